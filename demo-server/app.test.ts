@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
+import { connect } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Duplex } from "node:stream";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type DemoModule, modules } from "./modules/index.ts";
+import { type Running, startApp } from "./test-client.ts";
+
+let root: string;
+let dist: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), "demo-static-"));
+  dist = join(root, "dist");
+  mkdirSync(join(dist, "assets"), { recursive: true });
+  mkdirSync(join(dist, "images", "assets"), { recursive: true });
+  writeFileSync(join(dist, "login.html"), "<title>用户登录</title>");
+  writeFileSync(join(dist, "assets", "login-1a2b.js"), "export {};");
+  writeFileSync(join(dist, "assets", "core-3c4d.css"), "body{}");
+  writeFileSync(join(dist, "images", "assets", "bg_login.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(root, "secret.txt"), "outside the site");
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+let held: Duplex[] = [];
+const channel: DemoModule = {
+  name: "channel",
+  register(router) {
+    // Holds the socket open, as a WebSocket server would.
+    router.upgrade("/websocket/", (_req, socket) => {
+      held.push(socket);
+      socket.write("HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n");
+    });
+  },
+};
+
+let run: Running;
+afterEach(async () => {
+  await run.app.close();
+  held = [];
+});
+
+/** A request with the path sent exactly as written, as fetch would normalise it. */
+function raw(path: string): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  const { port } = new URL(run.base);
+  return new Promise((resolve, reject) => {
+    request({ host: "127.0.0.1", port, path }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => {
+        text += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
+describe("static files", () => {
+  it.each([
+    ["/login.html", "text/html; charset=utf-8", "<title>用户登录</title>"],
+    ["/assets/login-1a2b.js", "text/javascript; charset=utf-8", "export {};"],
+    ["/assets/core-3c4d.css", "text/css; charset=utf-8", "body{}"],
+    ["/images/assets/bg_login.png", "image/png", "\u0089PNG"],
+    ["/login.html?id=5", "text/html; charset=utf-8", "<title>用户登录</title>"],
+  ])("serves %s as %s", async (path, type, content) => {
+    run = await startApp({ distDir: dist });
+    const res = await fetch(run.base + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe(type);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.toString(type === "image/png" ? "latin1" : "utf8")).toBe(content);
+  });
+
+  it("sends / to the sign-in screen and answers a missing file with 404", async () => {
+    run = await startApp({ distDir: dist });
+    const home = await fetch(run.base + "/", { redirect: "manual" });
+    expect([home.status, home.headers.get("location")]).toEqual([302, "/login.html"]);
+    expect((await fetch(run.base + "/car-detail.html")).status).toBe(404);
+    expect((await fetch(run.base + "/assets")).status).toBe(404);
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/..%2fsecret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/assets/%2e%2e%2f%2e%2e%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/login.html%00.png",
+    "/%E4%BA",
+  ])("keeps %s inside the site", async (path) => {
+    run = await startApp({ distDir: dist });
+    const res = await raw(path);
+    expect(res.status).toBe(404);
+    expect(res.text).not.toContain("outside the site");
+  });
+});
+
+describe("upgrades and closing", () => {
+  it("hands an upgrade to the module that registered its prefix, refuses others", async () => {
+    run = await startApp({ modules: [...modules, channel] });
+    const { port } = new URL(run.base);
+    const upgrade = (path: string) =>
+      new Promise<string>((resolve) => {
+        const socket = connect(Number(port), "127.0.0.1", () =>
+          socket.write(
+            `GET ${path} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`,
+          ),
+        );
+        socket.once("data", (chunk) => resolve(chunk.toString().split("\r\n")[0]!));
+      });
+    expect(await upgrade("/websocket/7/abc")).toBe("HTTP/1.1 101 Switching Protocols");
+    expect(await upgrade("/elsewhere")).toBe("HTTP/1.1 404 Not Found");
+    expect(held).toHaveLength(1);
+  });
+
+  it("closes held sockets and keep-alive connections on close", async () => {
+    run = await startApp({ modules: [...modules, channel] });
+    const { port } = new URL(run.base);
+    const client = connect(Number(port), "127.0.0.1");
+    client.write("GET /websocket/1 HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n");
+    await new Promise((resolve) => client.once("data", resolve));
+    await fetch(`${run.base}/api/nothing`, { headers: { Connection: "keep-alive" } });
+    const clientClosed = new Promise((resolve) => client.once("close", resolve));
+    await run.app.close();
+    await clientClosed;
+    expect(run.app.server.listening).toBe(false);
+  });
+});

@@ -1,0 +1,85 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Duplex } from "node:stream";
+import { fileURLToPath } from "node:url";
+import { fail } from "./http/envelope.ts";
+import { logFailure, Router, sendJson } from "./http/router.ts";
+import { serveStatic } from "./http/static.ts";
+import { modules as allModules, type DemoModule } from "./modules/index.ts";
+import { seedUsers } from "./seed.ts";
+import { createState, type DemoState } from "./state.ts";
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
+
+export interface DemoApp {
+  server: Server;
+  state: DemoState;
+  /** Resolves the bound port; port 0 picks a free one. */
+  listen(port?: number, host?: string): Promise<number>;
+  /** Stops listening and drops every open connection, WebSockets included. */
+  close(): Promise<void>;
+}
+
+export interface AppOptions {
+  distDir?: string;
+  now?: () => number;
+  /** The endpoint modules; tests add their own. */
+  modules?: DemoModule[];
+}
+
+function splitUrl(url: string): [path: string, query: string] {
+  const q = url.indexOf("?");
+  return q < 0 ? [url, ""] : [url.slice(0, q), url.slice(q + 1)];
+}
+
+export function createApp(options: AppOptions = {}): DemoApp {
+  const state = createState(options.now);
+  seedUsers(state);
+  const router = new Router(state);
+  for (const module of options.modules ?? allModules) module.register(router, state);
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse) {
+    const [path, query] = splitUrl(req.url ?? "/");
+    if (path === "/api" || path.startsWith("/api/")) await router.handle(req, res, path.slice(4), query);
+    else await serveStatic(distDir, req, res, path);
+  }
+
+  const server = createServer((req, res) => {
+    dispatch(req, res).catch((err) => {
+      logFailure(splitUrl(req.url ?? "/")[0], err);
+      if (res.headersSent) res.destroy();
+      else sendJson(res, 500, fail("服务器错误"));
+    });
+  });
+
+  const sockets = new Set<Duplex>();
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  server.on("upgrade", (req, socket, head) => {
+    if (!router.handleUpgrade(req, socket, head))
+      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+  });
+
+  return {
+    server,
+    state,
+    listen(port = 0, host = "127.0.0.1") {
+      return new Promise((resolve, reject) => {
+        server.once("error", reject);
+        server.listen(port, host, () => {
+          server.off("error", reject);
+          resolve((server.address() as AddressInfo).port);
+        });
+      });
+    },
+    async close() {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      await router.close();
+      for (const socket of sockets) socket.destroy();
+      await closed;
+    },
+  };
+}

@@ -1,0 +1,204 @@
+// @vitest-environment node
+import { request } from "node:http";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type DemoModule, modules } from "../modules/index.ts";
+import { findUserByName } from "../state.ts";
+import { get, post, type Running, signIn, startApp } from "../test-client.ts";
+import { ok } from "./envelope.ts";
+import { MAX_BODY_BYTES } from "./fields.ts";
+
+let mineCalls = 0;
+const probe: DemoModule = {
+  name: "probe",
+  register(router) {
+    router.route("/probe/echo", (ctx) => ok({ fields: ctx.fields, imgs: ctx.all("imgs"), a: ctx.get("a") }));
+    router.route(
+      "/probe/mine",
+      (ctx) => {
+        mineCalls++;
+        return ok({ yonghuming: ctx.user!.yonghuming, at: ctx.now() });
+      },
+      { auth: true },
+    );
+    router.route("/probe/boom", () => {
+      throw new Error("handler broke");
+    });
+    router.route("/probe/silent", async () => undefined);
+  },
+};
+
+let run: Running;
+beforeEach(async () => {
+  mineCalls = 0;
+  run = await startApp({ modules: [...modules, probe], now: () => 1_700_000_000_000 });
+});
+afterEach(() => run.app.close());
+
+async function stillAnswers() {
+  const { body } = await post(run.base, "/probe/echo", "a=1");
+  expect(body).toMatchObject({ success: true, data: { a: "1" } });
+}
+
+describe("fields", () => {
+  const wire =
+    "token=&imgs%5B%5D=data%3Aimage%2Fpng%3Bbase64%2CAAA%3D&a=x+y+%2B&imgs[]=two&empty=&bare&a=again&isclient=true";
+  const expected = {
+    fields: [
+      ["token", ""],
+      ["imgs[]", "data:image/png;base64,AAA="],
+      ["a", "x y +"],
+      ["imgs[]", "two"],
+      ["empty", ""],
+      ["bare", ""],
+      ["a", "again"],
+      ["isclient", "true"],
+    ],
+    imgs: ["data:image/png;base64,AAA=", "two"],
+    a: "x y +",
+  };
+
+  it("reads a POST body in wire order, repeated names[] and + as space", async () => {
+    const { status, contentType, body } = await post(run.base, "/probe/echo", wire);
+    expect([status, contentType]).toEqual([200, "application/json; charset=utf-8"]);
+    expect(body).toEqual({ success: true, resultMsg: "", data: expected });
+  });
+
+  it("reads a GET query the same way, with the client's JSON content type and no body", async () => {
+    expect((await get(run.base, "/probe/echo", wire)).body).toEqual({
+      success: true,
+      resultMsg: "",
+      data: expected,
+    });
+  });
+
+  it("keeps UTF-8 text and plain and [] names together in all()", async () => {
+    const { body } = await post(
+      run.base,
+      "/probe/echo",
+      "imgs=%E4%BA%8B%E6%95%85%E8%BD%A6&imgs%5B%5D=b&a= 岑朔",
+    );
+    expect(body).toMatchObject({ data: { imgs: ["事故车", "b"], a: " 岑朔" } });
+  });
+
+  it("takes a body of just under the size limit", async () => {
+    const big = "x".repeat(MAX_BODY_BYTES - 10);
+    const { status, body } = await post(run.base, "/probe/echo", `a=${big}`);
+    expect(status).toBe(200);
+    expect((body as { data: { a: string } }).data.a).toHaveLength(big.length);
+  });
+});
+
+describe("sign-in check", () => {
+  it.each([
+    ["no token field", ""],
+    ["an empty token", "token=&a=1"],
+    ["an unknown token", "token=deadbeef"],
+  ])("refuses %s without calling the handler", async (_case, wire) => {
+    const { status, body } = await post(run.base, "/probe/mine", wire);
+    expect(status).toBe(200);
+    expect(body).toEqual({ success: false, resultMsg: "请先登录", data: null });
+    expect(mineCalls).toBe(0);
+  });
+
+  it("lets a signed-in user through, by POST body or GET query", async () => {
+    const token = await signIn(run.base, "yonghu", "yonghu123");
+    const answer = { success: true, resultMsg: "", data: { yonghuming: "yonghu", at: 1_700_000_000_000 } };
+    expect((await post(run.base, "/probe/mine", [["token", token]])).body).toEqual(answer);
+    expect((await get(run.base, "/probe/mine", `token=${token}&isclient=true`)).body).toEqual(answer);
+    expect(mineCalls).toBe(2);
+  });
+
+  it("drops the sessions of an account once it is disabled", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    findUserByName(run.app.state, "member")!.status = 0;
+    expect((await post(run.base, "/probe/mine", [["token", token]])).body).toMatchObject({
+      resultMsg: "请先登录",
+    });
+  });
+});
+
+describe("refusals", () => {
+  it("answers an unknown endpoint with 404 and keeps answering", async () => {
+    for (const path of ["/cs_nothing/here", "", "/probe/echo/"]) {
+      const res = await fetch(`${run.base}/api${path}`, { method: "POST" });
+      expect(res.status).toBe(404);
+      expect(res.headers.get("content-type")).toBe("application/json; charset=utf-8");
+      expect(await res.json()).toEqual({ success: false, resultMsg: "接口不存在", data: null });
+    }
+    await stillAnswers();
+  });
+
+  it.each([
+    ["a broken escape in the body", "POST", "a=%E4%BA", ""],
+    ["a stray % in the body", "POST", "a=100%", ""],
+    ["a broken escape in the query", "GET", undefined, "?a=%ZZ"],
+  ])("answers %s with 400 and keeps answering", async (_case, method, body, query) => {
+    const res = await fetch(`${run.base}/api/probe/echo${query}`, {
+      method,
+      body,
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ success: false, resultMsg: "请求格式错误", data: null });
+    await stillAnswers();
+  });
+
+  it("answers a body over the size limit with 400 and keeps answering", async () => {
+    const res = await post(run.base, "/probe/echo", `a=${"x".repeat(MAX_BODY_BYTES)}`);
+    expect(res).toMatchObject({
+      status: 400,
+      body: { success: false, resultMsg: "请求内容过大", data: null },
+    });
+    await stillAnswers();
+  });
+
+  it("answers an oversized chunked body (no length given) with 400", async () => {
+    const { port } = new URL(run.base);
+    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request({ host: "127.0.0.1", port, method: "POST", path: "/api/probe/echo" }, (res) => {
+        let text = "";
+        res.on("data", (chunk) => {
+          text += chunk;
+        });
+        res.on("end", () => resolve({ status: res.statusCode!, text }));
+      });
+      req.on("error", reject);
+      const chunk = "x".repeat(1024 * 1024);
+      for (let i = 0; i < 9; i++) req.write(i === 0 ? `a=${chunk}` : chunk);
+      req.end();
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toMatchObject({ success: false, resultMsg: "请求内容过大" });
+    await stillAnswers();
+  });
+
+  it("answers a handler that throws or answers nothing with 500, logs no secrets, and keeps answering", async () => {
+    const token = await signIn(run.base, "staff", "staff123");
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      for (const path of ["/probe/boom", "/probe/silent"]) {
+        const res = await post(run.base, path, [
+          ["token", token],
+          ["mima", "staff123"],
+        ]);
+        expect(res).toMatchObject({
+          status: 500,
+          body: { success: false, resultMsg: "服务器错误", data: null },
+        });
+      }
+      const log = logged.mock.calls.flat().join(" ");
+      expect(log).toContain("handler broke");
+      expect(log).not.toContain(token);
+      expect(log).not.toContain("staff123");
+    } finally {
+      logged.mockRestore();
+    }
+    await stillAnswers();
+  });
+
+  it("answers other methods with 405", async () => {
+    const res = await fetch(`${run.base}/api/probe/echo`, { method: "PUT", body: "a=1" });
+    expect(res.status).toBe(405);
+    expect(await res.json()).toMatchObject({ success: false });
+  });
+});

@@ -1,0 +1,124 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Duplex } from "node:stream";
+import { userFromToken } from "../auth.ts";
+import type { DemoState, User } from "../state.ts";
+import { fail } from "./envelope.ts";
+import { BadRequest, readFields } from "./fields.ts";
+
+/** What a handler sees of one request. */
+export interface Ctx {
+  /** The request's pairs in wire order, names such as imgs[] as sent. */
+  fields: [string, string][];
+  /** First value of a field. */
+  get(name: string): string | undefined;
+  /** Values of `name` and `name[]`, in wire order. */
+  all(name: string): string[];
+  /** Set when the `token` field names a live session. */
+  user?: User;
+  state: DemoState;
+  now(): number;
+}
+
+/** Answers with an envelope (`ok`, `fail`). */
+export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
+
+/** Takes over a WebSocket upgrade, e.g. with ws's `handleUpgrade`. */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
+
+interface Route {
+  handler: Handler;
+  auth: boolean;
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+    "Cache-Control": "no-store",
+    ...(close ? { Connection: "close" } : {}),
+  });
+  res.end(text);
+}
+
+/** Logs a failure by path and error only: fields carry tokens and passwords. */
+export function logFailure(where: string, err: unknown): void {
+  console.error(`demo back end: ${where} failed:`, err instanceof Error ? err.stack : String(err));
+}
+
+function makeCtx(fields: [string, string][], state: DemoState): Ctx {
+  const get = (name: string) => fields.find(([n]) => n === name)?.[1];
+  return {
+    fields,
+    get,
+    all: (name) => fields.filter(([n]) => n === name || n === `${name}[]`).map(([, v]) => v),
+    user: userFromToken(state, get("token")),
+    state,
+    now: state.now,
+  };
+}
+
+export class Router {
+  private readonly routes = new Map<string, Route>();
+  private readonly upgrades: [string, UpgradeHandler][] = [];
+  private readonly closers: (() => void | Promise<void>)[] = [];
+
+  constructor(private readonly state: DemoState) {}
+
+  /** An endpoint under /api, e.g. "/cs_yonghu/login", answering GET and POST. */
+  route(path: string, handler: Handler, opts: { auth?: boolean } = {}): void {
+    if (this.routes.has(path)) throw new Error(`endpoint ${path} registered twice`);
+    this.routes.set(path, { handler, auth: opts.auth ?? false });
+  }
+
+  /** WebSocket upgrades whose path starts with `prefix`, e.g. "/websocket/". */
+  upgrade(prefix: string, handler: UpgradeHandler): void {
+    this.upgrades.push([prefix, handler]);
+  }
+
+  /** Runs when the app closes: stop timers, close socket servers. */
+  onClose(fn: () => void | Promise<void>): void {
+    this.closers.push(fn);
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, path: string, query: string): Promise<void> {
+    const route = this.routes.get(path);
+    if (!route) return sendJson(res, 404, fail("接口不存在"));
+    if (req.method !== "GET" && req.method !== "POST") return sendJson(res, 405, fail("不支持的请求方法"));
+    let fields: [string, string][];
+    try {
+      fields = await readFields(req, query);
+    } catch (err) {
+      if (!(err instanceof BadRequest)) throw err;
+      return sendJson(res, 400, fail(err.message), err.closeConnection);
+    }
+    const ctx = makeCtx(fields, this.state);
+    if (route.auth && !ctx.user) return sendJson(res, 200, fail("请先登录"));
+    try {
+      const answer = await route.handler(ctx);
+      if (answer === undefined) throw new Error("the handler answered nothing");
+      sendJson(res, 200, answer);
+    } catch (err) {
+      logFailure(path, err);
+      sendJson(res, 500, fail("服务器错误"));
+    }
+  }
+
+  /** Whether a module took the upgrade. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const path = (req.url ?? "/").split("?")[0]!;
+    const match = this.upgrades.find(([prefix]) => path.startsWith(prefix));
+    if (!match) return false;
+    try {
+      match[1](req, socket, head);
+    } catch (err) {
+      logFailure(match[0], err);
+      socket.destroy();
+    }
+    return true;
+  }
+
+  async close(): Promise<void> {
+    for (const fn of this.closers) await fn();
+  }
+}

@@ -1,0 +1,20 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { createApp, DEFAULT_DIST_DIR } from "./app.ts";
+
+const port = Number(process.env.PORT || 8080);
+const host = process.env.HOST || "0.0.0.0";
+
+if (!existsSync(join(DEFAULT_DIST_DIR, "login.html"))) {
+  console.warn(
+    `No built screens in ${DEFAULT_DIST_DIR}: run \`npm run build\` first (npm start does it for you).`,
+  );
+}
+
+const app = createApp();
+const bound = await app.listen(port, host);
+console.log(`岑朔拍卖 demo back end: open http://localhost:${bound}/login.html`);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => void app.close().then(() => process.exit(0)));
+}

@@ -1,0 +1,55 @@
+/** The in-memory world of the demo back end. Each app gets its own, so tests never share data. */
+
+/** 1 auction member, 2 insurer, 3 staff. */
+export type UserType = 1 | 2 | 3;
+
+/** The user record (`yonghu`). The password lives only as a salted hash. */
+export interface User {
+  id: number;
+  /** Account name. */
+  yonghuming: string;
+  /** scrypt hash of the password (see auth.ts); never the password itself. */
+  mimaHash: string;
+  type: UserType;
+  /** 1 enabled, 0 disabled. */
+  status: 0 | 1;
+  /** The person's full name. */
+  xingming: string;
+  /** Mobile phone. */
+  dianhua: string;
+  /** The member's repair shop; empty for insurers and staff. */
+  xiulichang: string;
+}
+
+export interface DemoState {
+  users: Map<number, User>;
+  /** Sign-in token → user id. */
+  sessions: Map<string, number>;
+  /** Last id handed out, per record kind. */
+  ids: Map<string, number>;
+  /** Each module's own state, under a key that names the module; use `slot`. */
+  bag: Map<string, unknown>;
+  /** The clock of this app; tests pass a fixed one. */
+  now: () => number;
+}
+
+export function createState(now: () => number = Date.now): DemoState {
+  return { users: new Map(), sessions: new Map(), ids: new Map(), bag: new Map(), now };
+}
+
+export function nextId(state: DemoState, kind: string): number {
+  const id = (state.ids.get(kind) ?? 0) + 1;
+  state.ids.set(kind, id);
+  return id;
+}
+
+export function findUserByName(state: DemoState, yonghuming: string): User | undefined {
+  for (const user of state.users.values()) if (user.yonghuming === yonghuming) return user;
+  return undefined;
+}
+
+/** A module's own state, made on first use: `slot(state, "cheliang", () => new Map<number, Cheliang>())`. */
+export function slot<T>(state: DemoState, key: string, create: () => T): T {
+  if (!state.bag.has(key)) state.bag.set(key, create());
+  return state.bag.get(key) as T;
+}

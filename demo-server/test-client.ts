@@ -1,0 +1,66 @@
+/** Helpers for tests that talk to a fresh demo back end over real HTTP on the loopback. */
+import { type AppOptions, createApp, type DemoApp } from "./app.ts";
+
+export interface Running {
+  app: DemoApp;
+  base: string;
+}
+
+export async function startApp(options?: AppOptions): Promise<Running> {
+  const app = createApp(options);
+  const port = await app.listen(0, "127.0.0.1");
+  return { app, base: `http://127.0.0.1:${port}` };
+}
+
+/** Encodes fields as the client does: UTF-8 percent-encoding, space as "+". */
+export function encodeForm(pairs: [string, string | number][]): string {
+  return pairs
+    .map(([name, value]) =>
+      `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`.replace(/%20/g, "+"),
+    )
+    .join("&");
+}
+
+export interface Answer {
+  status: number;
+  contentType: string | null;
+  body: unknown;
+}
+
+async function answer(res: Response): Promise<Answer> {
+  return { status: res.status, contentType: res.headers.get("content-type"), body: await res.json() };
+}
+
+/** POSTs to an endpoint under /api; a string body is sent as it is. */
+export async function post(
+  base: string,
+  path: string,
+  body: [string, string | number][] | string,
+): Promise<Answer> {
+  const res = await fetch(`${base}/api${path}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded" },
+    body: typeof body === "string" ? body : encodeForm(body),
+  });
+  return answer(res);
+}
+
+/** GETs an endpoint under /api with the header the client sends on every GET. */
+export async function get(base: string, path: string, query = ""): Promise<Answer> {
+  const res = await fetch(`${base}/api${path}${query ? `?${query}` : ""}`, {
+    headers: { "Content-Type": "application/json" },
+  });
+  return answer(res);
+}
+
+/** Signs in one of the demo accounts and returns its token. */
+export async function signIn(base: string, yonghuming: string, mima: string): Promise<string> {
+  const { body } = await post(base, "/cs_yonghu/login", [
+    ["yonghuming", yonghuming],
+    ["mima", mima],
+    ["deviceType", -2],
+  ]);
+  const token = (body as { data?: { token?: string } }).data?.token;
+  if (!token) throw new Error(`sign-in of ${yonghuming} refused: ${JSON.stringify(body)}`);
+  return token;
+}

@@ -1,0 +1,9 @@
+import "./core";
+import { login } from "./sign-in";
+
+// A mock-up: it posts its fields to the sign-in endpoint; no password is set anywhere.
+const form = document.querySelector<HTMLFormElement>("#forget-form")!;
+form.addEventListener("submit", (event) => {
+  event.preventDefault();
+  login(form);
+});

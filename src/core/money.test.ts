@@ -1,0 +1,42 @@
+import { describe, expect, it } from "vitest";
+import { centsFromYuan, yuan } from "./money";
+
+describe("yuan", () => {
+  it.each([
+    [150, "1.5"],
+    [300, "3"],
+    [199, "1.99"],
+    [5, "0.05"],
+    [0, "0"],
+    ["1990", "19.9"],
+    [null, ""],
+    [undefined, ""],
+    ["abc", ""],
+  ])("%j cents show as %j", (cents, shown) => {
+    expect(yuan(cents)).toBe(shown);
+  });
+});
+
+describe("centsFromYuan", () => {
+  it.each([
+    ["19.99", 1999],
+    ["1.13", 113],
+    ["0.29", 29],
+    ["0.57", 57],
+    ["1.005", 100],
+    ["1.999", 199],
+    ["5", 500],
+    ["5.", 500],
+    [".5", 50],
+    [" 12.3 ", 1230],
+    ["100000000.01", 10000000001],
+    ["0", 0],
+    ["-0.5", -50],
+  ])("%j yuan is %d cents", (text, cents) => {
+    expect(centsFromYuan(text)).toBe(cents);
+  });
+
+  it.each(["", ".", "abc", "1.2.3", "1e3", "１２", null])("%j is not an amount", (text) => {
+    expect(centsFromYuan(text)).toBeNaN();
+  });
+});

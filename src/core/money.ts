@@ -1,0 +1,24 @@
+/**
+ * Money is whole cents on the wire. Screens show yuan as cents / 100 in the shortest decimal form,
+ * and turn a typed yuan text into cents exactly from its digits, never through x * 100.
+ */
+
+/** 150 → "1.5", 300 → "3", 199 → "1.99"; an absent or non-numeric amount shows as "". */
+export function yuan(cents: unknown): string {
+  if (cents === null || cents === undefined || cents === "") return "";
+  const value = Number(cents);
+  return Number.isFinite(value) ? String(value / 100) : "";
+}
+
+/**
+ * "19.99" → 1999, "1.13" → 113, "0.29" → 29, "5" → 500; digits past the cent are dropped toward
+ * zero ("1.999" → 199). Anything that is not a plain decimal number gives NaN.
+ */
+export function centsFromYuan(text: unknown): number {
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(String(text ?? "").trim());
+  if (!match || (match[2] === "" && (match[3] ?? "") === "")) return Number.NaN;
+  const whole = Number(match[2] || "0");
+  const fraction = Number(((match[3] ?? "") + "00").slice(0, 2));
+  const cents = whole * 100 + fraction;
+  return match[1] === "-" && cents !== 0 ? -cents : cents;
+}

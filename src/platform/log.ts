@@ -1,0 +1,46 @@
+/**
+ * One test-visible record of what the screens asked of the runtime stand-ins:
+ * `window.__platform.log` holds entries such as { kind: "titlebar.hide" }.
+ */
+export interface PlatformEntry {
+  kind: string;
+  detail?: unknown;
+}
+
+export interface PlatformConfig {
+  /** "Android", "iOS" or anything else. */
+  os?: string;
+  /** Milliseconds after the document is read at which the runtime reports ready; default 0. */
+  readyDelay?: number;
+  /** Scripted outcome of the payment service for tests: "success", "cancel" or "fail". */
+  payment?: string;
+  /** Whether the runtime offers a native image previewer. */
+  previewer?: boolean;
+  /** Whether the launch web view has a native title bar; default true. */
+  titleBar?: boolean;
+  /** Number of native sub-views of the web view; default 1. */
+  subViews?: number;
+}
+
+declare global {
+  interface Window {
+    __platform: { log: PlatformEntry[]; config: PlatformConfig };
+    /** Set by a test's init script before the page loads. */
+    __platformConfig?: PlatformConfig;
+  }
+}
+
+function state(): Window["__platform"] {
+  if (!window.__platform) {
+    window.__platform = { log: [], config: { ...(window.__platformConfig ?? {}) } };
+  }
+  return window.__platform;
+}
+
+export function record(kind: string, detail?: unknown): void {
+  state().log.push(detail === undefined ? { kind } : { kind, detail });
+}
+
+export function platformConfig(): PlatformConfig {
+  return state().config;
+}

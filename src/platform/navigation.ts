@@ -1,0 +1,18 @@
+import { record } from "./log";
+
+/** Loads a screen into the web view as a new history entry. */
+export function openPage(address: string): void {
+  record("nav.open", address);
+  location.assign(address);
+}
+
+/** Loads a screen in place of the current history entry. */
+export function replacePage(address: string): void {
+  record("nav.replace", address);
+  location.replace(address);
+}
+
+export function goBack(): void {
+  record("nav.back");
+  history.back();
+}

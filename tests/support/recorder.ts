@@ -1,0 +1,153 @@
+import type { Page, Request, Route } from "@playwright/test";
+
+/** One request the screen made, with its fields in wire order. */
+export interface Recorded {
+  method: string;
+  /** The endpoint path below the API base, e.g. "/cs_yonghu/login". */
+  path: string;
+  fields: [string, string][];
+  headers: Record<string, string>;
+  /** The first value of a field, or undefined. */
+  field(name: string): string | undefined;
+  /** The field names in wire order. */
+  names(): string[];
+}
+
+/** How a test answers one request. */
+export type Reply =
+  | { kind: "json"; status: number; body: unknown }
+  | { kind: "raw"; status: number; body: string; contentType: string }
+  | { kind: "abort" }
+  | { kind: "hold"; gate: Promise<Reply> };
+
+export type Answer = unknown | Reply | ((request: Recorded) => unknown | Reply);
+
+export const raw = (body: string, status = 200, contentType = "text/html"): Reply => ({
+  kind: "raw",
+  status,
+  body,
+  contentType,
+});
+export const httpError = (status = 500): Reply => raw("Internal Server Error", status, "text/plain");
+export const drop = (): Reply => ({ kind: "abort" });
+
+/** An answer the test releases later: for slow-server cases. */
+export function held(): { reply: Reply; release(answer: unknown): void } {
+  let release!: (reply: Reply) => void;
+  const gate = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { kind: "hold", gate }, release: (answer) => release(toReply(answer)) };
+}
+
+function isReply(value: unknown): value is Reply {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    "kind" in value &&
+    ["json", "raw", "abort", "hold"].includes(String((value as { kind: unknown }).kind)) &&
+    Object.keys(value).every((key) => ["kind", "status", "body", "contentType", "gate"].includes(key))
+  );
+}
+
+function toReply(answer: unknown): Reply {
+  return isReply(answer) ? answer : { kind: "json", status: 200, body: answer };
+}
+
+export function parsePairs(encoded: string): [string, string][] {
+  if (!encoded) return [];
+  return encoded.split("&").map((pair) => {
+    const eq = pair.indexOf("=");
+    const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, " "));
+    return eq < 0 ? [decode(pair), ""] : [decode(pair.slice(0, eq)), decode(pair.slice(eq + 1))];
+  });
+}
+
+function record(request: Request, base: string): Recorded {
+  const url = new URL(request.url());
+  const fields =
+    request.method() === "GET" ? parsePairs(url.search.slice(1)) : parsePairs(request.postData() ?? "");
+  return {
+    method: request.method(),
+    path: url.pathname.slice(base.length) || "/",
+    fields,
+    headers: request.headers(),
+    field: (name) => fields.find(([key]) => key === name)?.[1],
+    names: () => fields.map(([key]) => key),
+  };
+}
+
+/**
+ * Answers the screen's API requests from the test and records every one of them.
+ * `answer(path, a, b, c)` answers the first call with a, the second with b, and every later one with c.
+ * A request nobody answered gets a failure envelope and is listed in `unanswered`.
+ */
+export class ApiRecorder {
+  readonly requests: Recorded[] = [];
+  readonly unanswered: Recorded[] = [];
+  private readonly answers = new Map<string, Answer[]>();
+  private readonly waiters: { path: string; count: number; resolve: (r: Recorded) => void }[] = [];
+  fallback: Answer | null = null;
+
+  constructor(private readonly base = "/api") {}
+
+  async install(page: Page): Promise<void> {
+    await page.route(`**${this.base}/**`, (route) => this.handle(route));
+  }
+
+  answer(path: string, ...answers: Answer[]): this {
+    this.answers.set(path, answers);
+    return this;
+  }
+
+  calls(path: string): Recorded[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  /** Resolves with the count-th request to the path (1-based), once it has been made. */
+  waitFor(path: string, count = 1): Promise<Recorded> {
+    const seen = this.calls(path);
+    if (seen.length >= count) return Promise.resolve(seen[count - 1]);
+    return new Promise((resolve) => this.waiters.push({ path, count, resolve }));
+  }
+
+  private pick(request: Recorded): Answer | undefined {
+    const queue = this.answers.get(request.path);
+    if (queue?.length) return queue.length > 1 ? queue.shift() : queue[0];
+    return this.fallback ?? undefined;
+  }
+
+  private async handle(route: Route): Promise<void> {
+    const request = record(
+      route.request(),
+      new URL(route.request().url()).pathname.startsWith(this.base) ? this.base : "",
+    );
+    this.requests.push(request);
+    for (const waiter of [...this.waiters]) {
+      if (waiter.path === request.path && this.calls(request.path).length >= waiter.count) {
+        this.waiters.splice(this.waiters.indexOf(waiter), 1);
+        waiter.resolve(request);
+      }
+    }
+    let answer = this.pick(request);
+    if (answer === undefined) {
+      this.unanswered.push(request);
+      answer = { success: false, resultMsg: "", data: null };
+    }
+    if (typeof answer === "function") answer = (answer as (r: Recorded) => unknown)(request);
+    await fulfil(route, toReply(answer));
+  }
+}
+
+async function fulfil(route: Route, reply: Reply): Promise<void> {
+  try {
+    if (reply.kind === "hold") return await fulfil(route, await reply.gate);
+    if (reply.kind === "abort") return await route.abort("connectionreset");
+    if (reply.kind === "raw") {
+      return await route.fulfill({ status: reply.status, body: reply.body, contentType: reply.contentType });
+    }
+    await route.fulfill({ status: reply.status, json: reply.body });
+  } catch {
+    // The page went away before the answer: nothing is left to answer.
+  }
+}

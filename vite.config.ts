@@ -1,0 +1,81 @@
+import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { basename, join, resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const SRC = resolve(import.meta.dirname, "src");
+
+/** Every screen is an HTML file somewhere under src/; the build takes them all. */
+export function screenInputs(dir = SRC): Record<string, string> {
+  const inputs: Record<string, string> = {};
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) Object.assign(inputs, screenInputs(path));
+    else if (name.endsWith(".html")) {
+      const page = basename(name, ".html");
+      if (inputs[page]) throw new Error(`two screens named ${page}: ${inputs[page]} and ${path}`);
+      inputs[page] = path;
+    }
+  }
+  return inputs;
+}
+
+/**
+ * Screens open each other by bare page name, so the built site is one flat folder:
+ * src/core/login.html becomes dist/login.html, with its asset links rewritten to match.
+ */
+function flatPages(): Plugin {
+  return {
+    name: "flat-pages",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
+        const flat = basename(file.fileName);
+        file.source = String(file.source).replace(/(["'(])(?:\.\.\/)+(assets\/)/g, "$1./$2");
+        file.fileName = flat;
+      }
+    },
+  };
+}
+
+/**
+ * The layout step runs in the head before the stylesheets, so it is inlined as a classic script:
+ * a screen names its mode on <html data-layout="canvas|device" data-rem>.
+ */
+function layoutHead(): Plugin {
+  const script = readFileSync(join(SRC, "platform/layout-head.js"), "utf8");
+  return {
+    name: "layout-head",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        return html.replace(/<head>/, `<head>\n<script>${script}</script>`);
+      },
+    },
+  };
+}
+
+/** Pictures are addressed as images/... beside the pages. */
+function copyImages(): Plugin {
+  return {
+    name: "copy-images",
+    closeBundle() {
+      const from = join(SRC, "images");
+      if (existsSync(from)) cpSync(from, resolve(import.meta.dirname, "dist/images"), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  root: SRC,
+  base: "./",
+  publicDir: false,
+  envPrefix: "CLIENT_",
+  plugins: [layoutHead(), flatPages(), copyImages()],
+  build: {
+    outDir: resolve(import.meta.dirname, "dist"),
+    emptyOutDir: true,
+    rollupOptions: { input: screenInputs() },
+    reportCompressedSize: false,
+  },
+});
