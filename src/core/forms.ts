@@ -69,7 +69,10 @@ function isEmpty(value: Value): boolean {
   return value === null || value === undefined || value === "" || value === 0;
 }
 
-/** Puts a record into the controls of a form (or any part of the screen) by name. */
+/**
+ * Puts a record into the controls of a form (or any part of the screen) by name. File choosers
+ * are left alone: a browser refuses a value there, which would stop the fill halfway.
+ */
 export function formLoad(
   root: ParentNode | null | undefined,
   record: Record<string, Value> | null | undefined,
@@ -79,7 +82,7 @@ export function formLoad(
     for (const input of named<HTMLInputElement>(root, "input", name)) {
       if (input.type === "radio") {
         input.checked = value !== null && value !== undefined && input.value === asText(value);
-      } else if (input.type !== "checkbox") input.value = asText(value);
+      } else if (input.type !== "checkbox" && input.type !== "file") input.value = asText(value);
     }
     if (!isEmpty(value)) {
       const wanted = Array.isArray(value) ? value.map(asText) : [asText(value)];

@@ -41,7 +41,10 @@ export const MAIN_PAGES: Readonly<Record<string, PageEntry>> = {
  */
 export function pageName(address: string): string {
   const path = address.split(/[?#]/, 1)[0];
-  return path.slice(path.lastIndexOf("/") + 1).trim().replace(/\.html$/, "");
+  return path
+    .slice(path.lastIndexOf("/") + 1)
+    .trim()
+    .replace(/\.html$/, "");
 }
 
 function signedOut(token: string | null | undefined): boolean {
