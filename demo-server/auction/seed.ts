@@ -1,0 +1,141 @@
+import type { DemoEvent, DemoVehicle, Fenzu } from "./records.ts";
+
+/** Date-time text in the server's form, Beijing time: "2026-12-28 14:00:00". */
+export function shijian(ms: number): string {
+  const d = new Date(ms + 8 * 3600_000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+const PLACES: [string, string, string][] = [
+  ["浙江省", "杭州市", "西湖区"],
+  ["浙江省", "宁波市", "鄞州区"],
+  ["江苏省", "苏州市", "吴中区"],
+  ["上海市", "上海市", "浦东新区"],
+  ["安徽省", "合肥市", "蜀山区"],
+  ["江苏省", "南京市", "江宁区"],
+];
+const CARS: [string, string, string, string][] = [
+  ["大众", "朗逸", "2019款 1.5L 自动舒适版", "1.5L"],
+  ["丰田", "卡罗拉", "2018款 1.2T 自动GL-i", "1.2T"],
+  ["本田", "雅阁", "2020款 260TURBO 精英版", "1.5T"],
+  ["别克", "英朗", "2017款 15N 自动进取型", "1.5L"],
+  ["日产", "轩逸", "2021款 1.6L XL CVT悦享版", "1.6L"],
+  ["吉利", "博越", "2019款 1.8TD 自动智联型", "1.8T"],
+  ["比亚迪", "秦PLUS", "2021款 DM-i 55KM 旗舰型", "1.5L"],
+  ["哈弗", "H6", "2020款 1.5T 自动冠军版", "1.5T"],
+];
+const PARTS = ["前保险杠总成", "左前大灯总成", "发动机舱盖", "右后视镜", "前挡风玻璃", "铝合金轮毂(4只)"];
+const DAMAGE = ["追尾事故", "侧面碰撞", "水淹", "刮擦", "正面碰撞"];
+const COLOURS = ["白色", "黑色", "银灰色", "蓝色", "红色"];
+const INSURERS = ["平安财险杭州分公司", "人保财险宁波分公司", "太平洋财险苏州分公司"];
+const EVENT_NAMES: Record<Fenzu, string> = {
+  事故车: "事故车专场",
+  二手车: "精品二手车专场",
+  配件: "汽车配件专场",
+};
+
+/** How many events of each group and status the demo holds: enough for several pages. */
+const PLAN: { fenzu: Fenzu; status: number; count: number }[] = [
+  { fenzu: "事故车", status: 3, count: 23 },
+  { fenzu: "二手车", status: 3, count: 12 },
+  { fenzu: "配件", status: 3, count: 6 },
+  { fenzu: "事故车", status: 2, count: 14 },
+  { fenzu: "二手车", status: 2, count: 5 },
+  { fenzu: "配件", status: 2, count: 3 },
+  { fenzu: "事故车", status: 4, count: 4 },
+];
+
+export interface AuctionSeed {
+  events: DemoEvent[];
+  vehicles: DemoVehicle[];
+}
+
+/** Seed events and their vehicles, laid out around the demo clock's `now`. */
+export function seedAuction(now: number): AuctionSeed {
+  const events: DemoEvent[] = [];
+  const vehicles: DemoVehicle[] = [];
+  let eventId = 100;
+  let vehicleId = 1000;
+  let n = 0;
+  for (const { fenzu, status, count } of PLAN) {
+    for (let i = 0; i < count; i++, n++) {
+      const id = ++eventId;
+      const startOffset =
+        status === 3 ? -(i + 1) * 600_000 : status === 2 ? (i + 1) * 86_400_000 : -(i + 2) * 86_400_000;
+      const start = now + startOffset;
+      const place = PLACES[n % PLACES.length];
+      const second = PLACES[(n + 2) % PLACES.length];
+      const event: DemoEvent = {
+        id,
+        mingcheng: `${place[1].replace("市", "")}${EVENT_NAMES[fenzu]}第${i + 1}期`,
+        fenzu,
+        kaishiShijian: shijian(start),
+        jieshuShijian: shijian(start + 4 * 3600_000),
+        cities: i % 3 === 0 ? `${place[0]}-${place[1]},${second[0]}-${second[1]}` : `${place[0]}-${place[1]}`,
+        status,
+        vehicleIds: [],
+      };
+      const lots = 3 + (n % 4);
+      for (let seq = 1; seq <= lots; seq++) {
+        const vid = ++vehicleId;
+        const car = CARS[(vid + seq) % CARS.length];
+        const part = PARTS[vid % PARTS.length];
+        const where = PLACES[(vid + 1) % PLACES.length];
+        const home = PLACES[(vid + 3) % PLACES.length];
+        const dijia = fenzu === "配件" ? (3 + (vid % 9)) * 10_000 : (18 + (vid % 40)) * 100_000;
+        vehicles.push({
+          id: vid,
+          paimaihuiId: id,
+          paimaihuiSeq: seq,
+          status: status === 4 ? (seq % 3 === 0 ? 5 : 4) : status === 3 ? 3 : 2,
+          biaoti: fenzu === "配件" ? `${car[0]}${car[1]} ${part}` : `${car[0]}${car[1]} ${car[2]}`,
+          fenzu,
+          imgs: `demo/car-${vid % 6}.jpg,demo/car-${(vid + 1) % 6}.jpg,demo/car-${(vid + 2) % 6}.jpg`,
+          yuzhanTime: shijian(start - 86_400_000),
+          createTime: shijian(start - 3 * 86_400_000),
+          dijiaPrice: dijia,
+          topPrice: null,
+          jietiPrice: fenzu === "配件" ? 1_000 : 10_000,
+          dingjinPrice: fenzu === "配件" ? 20_000 : 200_000,
+          fuwufeiPrice: Math.round(dijia * 0.05),
+          tingchefeiPrice: 3_000 * (1 + (vid % 3)),
+          shijiufeiPrice: fenzu === "配件" ? 0 : 50_000,
+          bianma: `CS${String(vid).padStart(6, "0")}`,
+          paizhao: `浙A${String((vid * 7919) % 100000).padStart(5, "0")}`,
+          addressProvince: where[0],
+          addressCity: where[1],
+          addressDistrict: where[2],
+          addressProvince2: home[0],
+          addressCity2: home[1],
+          addressDistrict2: home[2],
+          guohuJiezhiRiqi: shijian(start + 30 * 86_400_000).slice(0, 10),
+          cheliangPinpai: car[0],
+          cheliangChexi: car[1],
+          cheliangChexing: car[2],
+          pailiang: car[3],
+          chuchangRiqi: `${2015 + (vid % 6)}-0${1 + (vid % 9)}-15`,
+          chudengRiqi: `${2015 + (vid % 6)}-${String(3 + (vid % 9)).padStart(2, "0")}-20`,
+          cheshenyanse: COLOURS[vid % COLOURS.length],
+          nianjianYouxiaoRiqi: `${2027 + (vid % 2)}-06-30`,
+          baoxian: vid % 2 ? "交强险+商业险" : "交强险",
+          goumaiPrice: 80_000 + (vid % 50) * 3_000,
+          shifouErshoupiao: vid % 3 ? "否" : "是",
+          chejiahao: `LSV${String(vid * 104729).padStart(14, "0")}`,
+          chesunyuanyin: DAMAGE[vid % DAMAGE.length],
+          fadongjihao: `E${String(vid * 31337).padStart(9, "0")}`,
+          ranyouleixing: vid % 7 === 0 ? "插电混动" : "汽油",
+          chepaiShuliang: 2,
+          fengongsiMingcheng: INSURERS[vid % INSURERS.length],
+          fengongsiDizhi: `${where[1]}${where[2]}文一西路${100 + (vid % 400)}号`,
+          beizhu: seq === 1 ? "钥匙齐全，可现场看车" : "",
+          bids: [],
+          winnerId: null,
+        });
+        event.vehicleIds.push(vid);
+      }
+      events.push(event);
+    }
+  }
+  return { events, vehicles };
+}
