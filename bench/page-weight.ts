@@ -29,11 +29,14 @@ export function measurePageWeight(dist: string): PageWeight[] {
   const assetsOf = new Map<string, string[]>();
   for (const screen of screens) {
     const html = readFileSync(join(dist, screen), "utf8");
-    const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((match) => match[1]);
+    const refs = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map(
+      (match) => match[1],
+    );
     assetsOf.set(screen, [...new Set(refs)]);
   }
   const useCount = new Map<string, number>();
-  for (const assets of assetsOf.values()) for (const asset of assets) useCount.set(asset, (useCount.get(asset) ?? 0) + 1);
+  for (const assets of assetsOf.values())
+    for (const asset of assets) useCount.set(asset, (useCount.get(asset) ?? 0) + 1);
   const sharedLimit = Math.max(2, Math.ceil(screens.length / 2));
   return screens.sort().map((screen) => {
     let total = 0;

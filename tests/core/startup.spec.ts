@@ -12,7 +12,9 @@ test.describe("on a device 360 pixels wide", () => {
   test("the 640-pixel canvas is scaled by 0.5625 and lays out 640 wide", async ({ page }) => {
     await page.goto("/login.html");
     const content = await page.locator('meta[name="viewport"]').getAttribute("content");
-    expect(content).toBe("width=device-width, initial-scale=0.5625, minimum-scale=0.5625, maximum-scale=0.5625");
+    expect(content).toBe(
+      "width=device-width, initial-scale=0.5625, minimum-scale=0.5625, maximum-scale=0.5625",
+    );
     expect(await page.evaluate(() => document.documentElement.clientWidth)).toBe(640);
   });
 
@@ -23,7 +25,9 @@ test.describe("on a device 360 pixels wide", () => {
   });
 });
 
-test("at 375 pixels the root font unit is 100 pixels and follows the device when it turns", async ({ page }) => {
+test("at 375 pixels the root font unit is 100 pixels and follows the device when it turns", async ({
+  page,
+}) => {
   await page.setContent(fixture('data-layout="device" data-rem'));
   const fontSize = () => page.evaluate(() => Number.parseFloat(document.documentElement.style.fontSize));
   expect(await fontSize()).toBe(100);
@@ -46,9 +50,16 @@ test.describe("when the runtime is ready", () => {
     page,
   }) => {
     await page.goto("/forget.html");
-    await expect.poll(async () => (await platformLog(page)).map((entry) => entry.kind)).toContain("titlebar.reset");
+    await expect
+      .poll(async () => (await platformLog(page)).map((entry) => entry.kind))
+      .toContain("titlebar.reset");
     const log = await platformLog(page);
-    expect(log.map((entry) => entry.kind)).toEqual(["runtime.ready", "webview.top", "titlebar.hide", "titlebar.reset"]);
+    expect(log.map((entry) => entry.kind)).toEqual([
+      "runtime.ready",
+      "webview.top",
+      "titlebar.hide",
+      "titlebar.reset",
+    ]);
     expect(log[1].detail).toBe("0px");
     expect(log[2].detail).toEqual({ top: "0px", left: "0px", height: "0px", width: "100%" });
     expect(await page.evaluate(() => [window.__token__, window.__usertype__, window.__self__?.id])).toEqual([
