@@ -2,6 +2,7 @@
 // bench/results.json. Budgets are targets to read, not assertions.
 import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { benchListTiming } from "./list-timing";
 import { BUDGET_BYTES, measurePageWeight } from "./page-weight";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -22,6 +23,8 @@ console.table(
   })),
 );
 results.pageWeight = { budgetBytes: BUDGET_BYTES, screens: weights };
+
+results.listTiming = await benchListTiming(DIST);
 
 writeFileSync(join(ROOT, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
 console.log("written: bench/results.json");

@@ -10,6 +10,8 @@ import { seedUsers } from "./seed.ts";
 import { createState, type DemoState } from "./state.ts";
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
+/** Pictures that answers name by upload path (`demo/car-0.jpg`), served under /uploads/. */
+export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL("./uploads", import.meta.url));
 
 export interface DemoApp {
   server: Server;
@@ -22,6 +24,7 @@ export interface DemoApp {
 
 export interface AppOptions {
   distDir?: string;
+  uploadsDir?: string;
   now?: () => number;
   /** The endpoint modules; tests add their own. */
   modules?: DemoModule[];
@@ -38,10 +41,12 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const router = new Router(state);
   for (const module of options.modules ?? allModules) module.register(router, state);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
 
   async function dispatch(req: IncomingMessage, res: ServerResponse) {
     const [path, query] = splitUrl(req.url ?? "/");
     if (path === "/api" || path.startsWith("/api/")) await router.handle(req, res, path.slice(4), query);
+    else if (path.startsWith("/uploads/")) await serveStatic(uploadsDir, req, res, path.slice(8));
     else await serveStatic(distDir, req, res, path);
   }
 

@@ -49,6 +49,15 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     dianhua: "13735586014",
     xiulichang: "",
   },
+  {
+    yonghuming: "member2",
+    password: "member234",
+    type: 1,
+    label: "拍卖会员",
+    xingming: "赵志强",
+    dianhua: "13867420915",
+    xiulichang: "绍兴恒通汽车维修中心",
+  },
 ];
 
 // Hashing is the slow part of a fresh app, so each password is hashed once per process.

@@ -1,10 +1,26 @@
 import type { DemoEvent, DemoVehicle, Fenzu } from "./records.ts";
 
+/** How long each vehicle of a running event is on the block, one after another. */
+export const LOT_MS = 5 * 60_000;
+
 /** Date-time text in the server's form, Beijing time: "2026-12-28 14:00:00". */
 export function shijian(ms: number): string {
   const d = new Date(ms + 8 * 3600_000);
   const two = (n: number) => String(n).padStart(2, "0");
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
+}
+
+/** The instant of a date-time text in the server's form (Beijing time); NaN when it is not one. */
+export function shijianMs(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) return Number.NaN;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s) - 8 * 3600_000;
+}
+
+/** The same instant with its offset, for answers that a device reads as a point in time. */
+export function shijianIso(ms: number): string {
+  return `${shijian(ms).replace(" ", "T")}+08:00`;
 }
 
 const PLACES: [string, string, string][] = [
@@ -61,9 +77,16 @@ export function seedAuction(now: number): AuctionSeed {
   for (const { fenzu, status, count } of PLAN) {
     for (let i = 0; i < count; i++, n++) {
       const id = ++eventId;
+      const lots = 3 + (n % 4);
+      // Running events are staggered: each is part-way through one of its first two lots.
       const startOffset =
-        status === 3 ? -(i + 1) * 600_000 : status === 2 ? (i + 1) * 86_400_000 : -(i + 2) * 86_400_000;
-      const start = now + startOffset;
+        status === 3
+          ? -((i % 2) * LOT_MS + ((i * 47_000) % (LOT_MS - 60_000)) + 20_000)
+          : status === 2
+            ? (i + 1) * 86_400_000
+            : -(i + 2) * 86_400_000;
+      // Whole seconds, so the texts in the server's form name the instants exactly.
+      const start = Math.floor((now + startOffset) / 1000) * 1000;
       const place = PLACES[n % PLACES.length];
       const second = PLACES[(n + 2) % PLACES.length];
       const event: DemoEvent = {
@@ -71,12 +94,11 @@ export function seedAuction(now: number): AuctionSeed {
         mingcheng: `${place[1].replace("市", "")}${EVENT_NAMES[fenzu]}第${i + 1}期`,
         fenzu,
         kaishiShijian: shijian(start),
-        jieshuShijian: shijian(start + 4 * 3600_000),
+        jieshuShijian: shijian(start + lots * LOT_MS),
         cities: i % 3 === 0 ? `${place[0]}-${place[1]},${second[0]}-${second[1]}` : `${place[0]}-${place[1]}`,
         status,
         vehicleIds: [],
       };
-      const lots = 3 + (n % 4);
       for (let seq = 1; seq <= lots; seq++) {
         const vid = ++vehicleId;
         const car = CARS[(vid + seq) % CARS.length];

@@ -47,3 +47,9 @@ export function vehicleRecord(vehicle: DemoVehicle): Record<string, unknown> {
   const { bids: _bids, winnerId: _winner, fenzu: _fenzu, ...wire } = vehicle;
   return wire;
 }
+
+/** The wire form of an event, with the number of its vehicles. */
+export function eventRecord(event: DemoEvent): Record<string, unknown> {
+  const { vehicleIds, ...wire } = event;
+  return { ...wire, cheliangCount: vehicleIds.length };
+}

@@ -1,8 +1,13 @@
-import { issueToken, verifyPassword } from "../auth.ts";
+import { advance } from "../auction/engine.ts";
+import { auctionStore } from "../auction/store.ts";
+import { hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { findUserByName } from "../state.ts";
+import { findUserByName, nextId, type User } from "../state.ts";
 import type { DemoModule } from "./index.ts";
+
+// Vehicle states after the bidding: sold, unsold, picked up.
+const SETTLED = new Set([4, 5, 6]);
 
 async function login(ctx: Ctx) {
   // deviceType is sent as well; the demo has no use for it.
@@ -16,9 +21,92 @@ async function login(ctx: Ctx) {
   return ok({ token: issueToken(ctx.state, user), usertype: user.type, userid: user.id });
 }
 
+/**
+ * Self-registration as an auction member or an insurer. The account is enabled at once; `id` and
+ * `status` of the form are not taken from the caller, so nobody can overwrite an account this way.
+ */
+async function register(ctx: Ctx) {
+  // Kept as typed: sign-in compares the account name exactly.
+  const yonghuming = ctx.get("yonghuming") ?? "";
+  const mima = ctx.get("mima") ?? "";
+  const type = Number(ctx.get("type"));
+  if (yonghuming.trim() === "") return fail("请输入会员名");
+  if (mima === "") return fail("请输入密码");
+  if (mima !== (ctx.get("remima") ?? "")) return fail("两次输入的密码不一致");
+  if (type !== 1 && type !== 2) return fail("请选择会员分类");
+  if (findUserByName(ctx.state, yonghuming)) return fail("会员名已被注册");
+  const mimaHash = await hashPassword(mima);
+  // Checked again: another registration may have taken the name while the hash was computed.
+  if (findUserByName(ctx.state, yonghuming)) return fail("会员名已被注册");
+  const user: User = {
+    id: nextId(ctx.state, "yonghu"),
+    yonghuming,
+    mimaHash,
+    type,
+    status: 1,
+    xingming: (ctx.get("xingming") ?? "").trim(),
+    dianhua: (ctx.get("dianhua") ?? "").trim(),
+    xiulichang: type === 1 ? (ctx.get("xiulichang") ?? "").trim() : "",
+  };
+  ctx.state.users.set(user.id, user);
+  return ok({ id: user.id });
+}
+
+/** The signed-in user's record as the client reads it; the password hash never leaves. */
+export function userRecord(user: User) {
+  const { mimaHash: _hash, ...wire } = user;
+  return wire;
+}
+
+function query(ctx: Ctx) {
+  return ok({ object: userRecord(ctx.user!) });
+}
+
+/** Counters of the personal centre: vehicles followed, auctions won, auctions bid on and lost. */
+function queryStatic(ctx: Ctx) {
+  advance(ctx.state, ctx.now());
+  const store = auctionStore(ctx.state);
+  const id = ctx.user!.id;
+  let successCount = 0;
+  let failureCount = 0;
+  for (const vehicle of store.vehicles.values()) {
+    if (vehicle.winnerId === id) successCount++;
+    else if (SETTLED.has(vehicle.status) && vehicle.bids.some((bid) => bid.userId === id)) failureCount++;
+  }
+  return ok({ collectCount: store.follows.get(id)?.size ?? 0, successCount, failureCount });
+}
+
+/** Profile edit: a field left out of the request keeps its value; only members keep a repair shop. */
+function subinfo(ctx: Ctx) {
+  const user = ctx.user!;
+  const xingming = ctx.get("xingming");
+  const dianhua = ctx.get("dianhua");
+  const xiulichang = ctx.get("xiulichang");
+  if (xingming !== undefined) user.xingming = xingming.trim();
+  if (dianhua !== undefined) user.dianhua = dianhua.trim();
+  if (xiulichang !== undefined && user.type === 1) user.xiulichang = xiulichang.trim();
+  return ok(null, "修改成功");
+}
+
+/** Password change: the old password must be right; the signed-in session stays valid. */
+async function changePassword(ctx: Ctx) {
+  const user = ctx.user!;
+  const password = ctx.get("password") ?? "";
+  const newpassword = ctx.get("newpassword") ?? "";
+  if (password === "" || !(await verifyPassword(password, user.mimaHash))) return fail("原密码错误");
+  if (newpassword === "") return fail("新密码不能为空");
+  user.mimaHash = await hashPassword(newpassword);
+  return ok(null, "修改成功");
+}
+
 export const yonghu: DemoModule = {
   name: "yonghu",
   register(router) {
     router.route("/cs_yonghu/login", login);
+    router.route("/cs_yonghu/register", register);
+    router.route("/cs_yonghu/query", query, { auth: true });
+    router.route("/cs_yonghu/queryStatic", queryStatic, { auth: true });
+    router.route("/cs_yonghu/subinfo", subinfo, { auth: true });
+    router.route("/cs_yonghu/changePassword", changePassword, { auth: true });
   },
 };

@@ -1,0 +1,107 @@
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { type WebSocket, WebSocketServer } from "ws";
+import { advance, lotWindow, onBiddingMessage, placeBid } from "../auction/engine.ts";
+import { shijianIso } from "../auction/seed.ts";
+import { auctionStore, eventById, vehicleById } from "../auction/store.ts";
+import { userFromToken } from "../auth.ts";
+import { fail, ok } from "../http/envelope.ts";
+import type { Ctx, Router } from "../http/router.ts";
+import type { DemoState } from "../state.ts";
+import type { DemoModule } from "./index.ts";
+
+const NO_VEHICLE = "车辆不存在";
+const CHANNEL = "/websocket/";
+/** How often the engine is brought up to the clock, so a lot's end is announced on time. */
+const TICK_MS = 200;
+/** A screen that reads this far behind is dropped rather than buffered for without end. */
+const MAX_BUFFERED = 1 << 20;
+
+/** The end of the vehicle's time on the block, as an instant with its offset; none outside an event. */
+function daojishi(ctx: Ctx) {
+  advance(ctx.state, ctx.now());
+  const store = auctionStore(ctx.state);
+  const vehicle = vehicleById(store, ctx.get("cid"));
+  if (!vehicle) return fail(NO_VEHICLE);
+  const lot = lotWindow(store, vehicle);
+  return ok({ jieshu: lot ? [shijianIso(lot.end)] : [] });
+}
+
+/** The top bid in cents, 0 before the first. */
+function dingshi(ctx: Ctx) {
+  advance(ctx.state, ctx.now());
+  const vehicle = vehicleById(auctionStore(ctx.state), ctx.get("cheliang_id"));
+  if (!vehicle) return fail(NO_VEHICLE);
+  return ok({ top: vehicle.topPrice ?? 0 });
+}
+
+/** The bid of the signed-in member; `userid` on the wire is not trusted, the token decides. */
+function jingpai(ctx: Ctx) {
+  const outcome = placeBid(ctx.state, ctx.user!, ctx.get("id"), ctx.get("price"), ctx.now());
+  return outcome.accepted ? ok({ topPrice: outcome.topPrice }, "竞拍成功") : fail(outcome.resultMsg);
+}
+
+/** The event's channel: `/websocket/<paimaihuiId>/<token>`, server to screens only. */
+function channel(state: DemoState, router: Router) {
+  const wss = new WebSocketServer({ noServer: true, clientTracking: true });
+  const rooms = new Map<number, Set<WebSocket>>();
+
+  const stopListening = onBiddingMessage(state, (eventId, message) => {
+    const room = rooms.get(eventId);
+    if (!room) return;
+    const text = JSON.stringify(message);
+    for (const ws of room) {
+      if (ws.readyState !== ws.OPEN) continue;
+      if (ws.bufferedAmount > MAX_BUFFERED) ws.terminate();
+      else ws.send(text);
+    }
+  });
+  const ticker = setInterval(() => advance(state, state.now()), TICK_MS);
+  ticker.unref();
+
+  function admit(ws: WebSocket, eventPart: string | undefined, tokenPart: string | undefined) {
+    let token: string | undefined;
+    try {
+      token = tokenPart === undefined ? undefined : decodeURIComponent(tokenPart);
+    } catch {
+      token = undefined;
+    }
+    const event = eventById(auctionStore(state), eventPart);
+    if (!event || !userFromToken(state, token)) {
+      ws.close(1008, "unknown event or token");
+      return;
+    }
+    let room = rooms.get(event.id);
+    if (!room) rooms.set(event.id, (room = new Set()));
+    room.add(ws);
+    ws.on("close", () => {
+      room.delete(ws);
+      if (room.size === 0) rooms.delete(event.id);
+    });
+    // The channel is receive-only and a screen's network can fail at any time: neither is news.
+    ws.on("error", () => ws.terminate());
+  }
+
+  router.upgrade(CHANNEL, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? "").split("?")[0]!.slice(CHANNEL.length);
+    const parts = path.split("/");
+    wss.handleUpgrade(req, socket, head, (ws) => admit(ws, parts[0], parts.length === 2 ? parts[1] : undefined));
+  });
+
+  router.onClose(async () => {
+    clearInterval(ticker);
+    stopListening();
+    for (const ws of wss.clients) ws.terminate();
+    await new Promise<void>((resolve) => wss.close(() => resolve()));
+  });
+}
+
+export const bidding: DemoModule = {
+  name: "bidding",
+  register(router, state) {
+    router.route("/cs_paimaihui/daojishi", daojishi);
+    router.route("/cs_cheliang/dingshi", dingshi);
+    router.route("/cs_cheliang/jingpai", jingpai, { auth: true });
+    channel(state, router);
+  },
+};

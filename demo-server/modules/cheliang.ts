@@ -1,0 +1,73 @@
+import { fail, ok } from "../http/envelope.ts";
+import type { Ctx } from "../http/router.ts";
+import { advance, MAX_VALUE } from "../auction/engine.ts";
+import { auctionStore, eventRecord, vehicleById, vehicleRecord } from "../auction/store.ts";
+import type { DemoModule } from "./index.ts";
+
+const NO_VEHICLE = "车辆不存在";
+
+/** The full record, with the fields about the signed-in user and the nested event. */
+function queryX(ctx: Ctx) {
+  advance(ctx.state, ctx.now());
+  const store = auctionStore(ctx.state);
+  const vehicle = vehicleById(store, ctx.get("id"));
+  if (!vehicle) return fail(NO_VEHICLE);
+  const event = vehicle.paimaihuiId === null ? undefined : store.events.get(vehicle.paimaihuiId);
+  const userId = ctx.user!.id;
+  return ok({
+    object: {
+      ...vehicleRecord(vehicle),
+      paimaihui: event ? eventRecord(event) : null,
+      isOwner: vehicle.winnerId === userId ? 1 : 0,
+      jingpaiCount: vehicle.bids.filter((bid) => bid.userId === userId).length,
+      MAX_VALUE,
+    },
+  });
+}
+
+/** Following is idempotent: a vehicle followed twice stays followed once. */
+function collect(ctx: Ctx) {
+  const store = auctionStore(ctx.state);
+  const vehicle = vehicleById(store, ctx.get("id"));
+  if (!vehicle) return fail(NO_VEHICLE);
+  const userId = ctx.user!.id;
+  let followed = store.follows.get(userId);
+  if (!followed) store.follows.set(userId, (followed = new Set()));
+  followed.add(vehicle.id);
+  return ok(null, "收藏成功");
+}
+
+/** What the one-shot bid screen needs: the price to beat, the member's bid count, the deposit. */
+function queryJingpaiOptions(ctx: Ctx) {
+  advance(ctx.state, ctx.now());
+  const vehicle = vehicleById(auctionStore(ctx.state), ctx.get("id"));
+  if (!vehicle) return fail(NO_VEHICLE);
+  const userId = ctx.user!.id;
+  return ok({
+    topPrice: Math.max(vehicle.topPrice ?? 0, vehicle.dijiaPrice),
+    jingpaiCount: vehicle.bids.filter((bid) => bid.userId === userId).length,
+    dingjinPrice: vehicle.dingjinPrice,
+  });
+}
+
+/** Vehicles open for bidding: on the block or waiting for their turn in a running event. */
+function paimaiCount(ctx: Ctx) {
+  advance(ctx.state, ctx.now());
+  const store = auctionStore(ctx.state);
+  let count = 0;
+  for (const event of store.events.values()) {
+    if (event.status !== 3) continue;
+    for (const id of event.vehicleIds) if (store.vehicles.get(id)?.status === 3) count++;
+  }
+  return ok({ count });
+}
+
+export const cheliang: DemoModule = {
+  name: "cheliang",
+  register(router) {
+    router.route("/cs_cheliang/queryX", queryX, { auth: true });
+    router.route("/cs_cheliang/collect", collect, { auth: true });
+    router.route("/cs_cheliang/queryJingpaiOptions", queryJingpaiOptions, { auth: true });
+    router.route("/cs_cheliang/paimaiCount", paimaiCount);
+  },
+};

@@ -1,0 +1,60 @@
+import {
+  apiPost,
+  API_SERVER,
+  formJSON,
+  getQueryString,
+  onDocumentReady,
+  readySplash,
+  startFramework,
+  successTips,
+} from "../core/core";
+import { yuan } from "../core/money";
+import { goBack } from "../platform/navigation";
+import { createStepper } from "../platform/stepper";
+import { bidCents, confirmText } from "./bid-amount";
+import { createBidSender } from "./bid";
+import type { JingpaiOptions } from "./cheliang";
+import { wireCents } from "./detail-record";
+
+const STEP_YUAN = 200;
+const vehicleId = getQueryString("id") ?? "-1";
+let options: JingpaiOptions = {};
+
+readySplash();
+startFramework();
+
+const form = document.getElementById("ca-form") as HTMLFormElement;
+const stepper = createStepper(document.getElementById("ca-stepper")!, {
+  name: "price",
+  step: STEP_YUAN,
+  min: 0,
+  label: "出价金额",
+});
+const bids = createBidSender();
+
+function showOptions(received: JingpaiOptions): void {
+  const top = wireCents(received.topPrice) ?? 0;
+  document.getElementById("ca-top")!.textContent = yuan(top);
+  const start = Math.trunc(top / 100) + STEP_YUAN;
+  stepper.setValue(start);
+  stepper.setMin(start);
+  options = received;
+}
+
+function jingpai(): void {
+  const typed = String(formJSON(form).price ?? "");
+  const price = bidCents(typed);
+  const count = options.jingpaiCount;
+  const first = count !== undefined && count !== null && String(count) !== "" && Number(count) === 0;
+  const message = confirmText(first, wireCents(options.dingjinPrice) ?? 0, price, typed);
+  bids.send(message, { price, id: vehicleId }, () => successTips("竞拍成功...", goBack));
+}
+
+onDocumentReady(() => {
+  apiPost(`${API_SERVER}/cs_cheliang/queryJingpaiOptions`, { id: vehicleId }, (answer) => {
+    const data = answer?.data;
+    if (answer?.success && data && typeof data === "object") showOptions(data as JingpaiOptions);
+  });
+  form.addEventListener("submit", (event) => event.preventDefault());
+  document.getElementById("ca-submit")!.addEventListener("click", jingpai);
+});

@@ -1,0 +1,226 @@
+import {
+  errTips,
+  getQueryString,
+  getResUrlFromUploadsPath,
+  loadJSON,
+  onDocumentReady,
+  readySplash,
+  STORE_USERID,
+  STORE_USERNAME,
+  startFramework,
+  successTips,
+  toNativeUrl,
+  toNativeUrlReplace,
+} from "../core/core";
+import { centsFromYuan, yuan } from "../core/money";
+import { blockingAlert } from "../platform/dialogs";
+import { createPhotoStrip } from "../platform/photo-strip";
+import { openPhotoViewer } from "../platform/photo-viewer";
+import { createRingGauge, type RingGauge } from "../platform/ring-gauge";
+import { deviceStorage } from "../platform/storage";
+import { transferJineDX, transferJineEng } from "./amount-words";
+import { bidCents, clearNoNum, confirmText, recheckBidText } from "./bid-amount";
+import { createBidSender } from "./bid";
+import { channelAddress, handleBiddingMessage, openBiddingChannel } from "./bidding-channel";
+import { apiCollect } from "./collect";
+import { type Cheliang, queryCheliang } from "./cheliang";
+import { startCountdown, startPoll } from "./countdown";
+import { type DetailRecord, detailTitle, toDetailRecord, wireCents } from "./detail-record";
+
+declare global {
+  interface Window {
+    /** The vehicle record as last loaded, money in yuan; empty until it arrives. */
+    CHELIANG_INFO: DetailRecord;
+    /** Top of the bidding ring's scale. */
+    MAX_VALUE: number;
+  }
+}
+
+const vehicleId = getQueryString("id") ?? "-1";
+window.CHELIANG_INFO = {};
+window.MAX_VALUE = 60;
+
+readySplash();
+startFramework();
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+const shownPrice = byId("cd-current");
+const bidInput = byId<HTMLInputElement>("cd-bid");
+const notice = byId("cd-notice");
+const strip = createPhotoStrip(byId("cd-photos"), {
+  perView: 3,
+  gap: 30,
+  slideHeight: 210,
+  fallback: "images/default.png",
+  label: "车辆图片",
+});
+let ring: RingGauge | undefined;
+/** The deposit in cents as the record brought it, for the exact total of the first bid. */
+let depositCents = 0;
+
+function writeAmountLines(amount: string): void {
+  byId("cd-figure").textContent = transferJineEng(amount);
+  byId("cd-words").textContent = transferJineDX(amount);
+}
+
+function shownCents(): number {
+  const cents = centsFromYuan(shownPrice.textContent);
+  return Number.isFinite(cents) ? cents : 0;
+}
+
+/** The channel's and the poll's rule: only a higher price shows, and the bid input follows it. */
+function raisePrice(cents: number): void {
+  if (!Number.isFinite(cents) || cents === 0) return;
+  const shown = Number(shownPrice.textContent);
+  if (cents / 100 <= (Number.isFinite(shown) ? shown : 0)) return;
+  shownPrice.textContent = yuan(cents);
+  bidInput.value = yuan(cents);
+}
+
+let moved = false;
+let pendingMove: ReturnType<typeof setTimeout> | undefined;
+function moveTo(id: string, delayMs: number): void {
+  clearTimeout(pendingMove);
+  const go = () => {
+    if (moved) return;
+    moved = true;
+    toNativeUrlReplace(`car-detail.html?id=${encodeURIComponent(id)}`);
+  };
+  if (delayMs > 0) pendingMove = setTimeout(go, delayMs);
+  else go();
+}
+
+function applyRoleRules(): void {
+  if (String(window.__usertype__ ?? "") !== "1") {
+    for (const row of ["cd-bid-input-row", "cd-bid-row", "cd-pickup-row"]) byId(row).remove();
+  } else if (deviceStorage.getItem(STORE_USERNAME) === "yonghu") {
+    for (const row of ["cd-bid-input-row", "cd-bid-row"]) byId(row).remove();
+  }
+}
+
+function applyStatusRules(record: Cheliang): void {
+  const status = Number(record.status);
+  if (status >= 4) byId("cd-bid-row")?.setAttribute("hidden", "");
+  // biome-ignore lint/suspicious/noDoubleEquals: isOwner may come as 1 or "1"
+  if (status === 4 && record.isOwner == 1) byId("cd-pickup-row")?.removeAttribute("hidden");
+}
+
+function showRecord(raw: Cheliang): void {
+  const max = Number(raw.MAX_VALUE);
+  if (Number.isFinite(max) && max > 0) window.MAX_VALUE = max;
+  applyStatusRules(raw);
+  const record = toDetailRecord(raw);
+  const title = detailTitle(raw);
+  if (title !== undefined) byId("cd-title").textContent = title;
+  loadJSON(byId("cd-record"), record as Record<string, unknown>);
+  window.CHELIANG_INFO = record;
+  depositCents = wireCents(raw.dingjinPrice) ?? 0;
+
+  const paths = typeof raw.imgs === "string" && raw.imgs !== "" ? raw.imgs.split(",") : [];
+  strip.setPictures(paths.map((path) => getResUrlFromUploadsPath(path)));
+
+  ring = createRingGauge(byId("cd-ring"), {
+    radius: 120,
+    barWidth: 20,
+    value: 0,
+    min: 0,
+    max: window.MAX_VALUE,
+  });
+
+  const price = record.topPrice === undefined ? "" : String(record.topPrice);
+  bidInput.value = price;
+  writeAmountLines(price);
+
+  if (raw.paimaihuiId !== null && raw.paimaihuiId !== undefined && raw.paimaihuiId !== "") {
+    openBiddingChannel(channelAddress(raw.paimaihuiId, window.__token__), (message) =>
+      handleBiddingMessage(message, {
+        vehicleId,
+        maxValue: () => window.MAX_VALUE,
+        setRing: (value) => ring?.setValue(value),
+        showNotice: (text) => {
+          notice.textContent = text;
+        },
+        raisePrice,
+        moveTo,
+      }),
+    );
+  }
+}
+
+const bids = createBidSender();
+
+function jingpai(): void {
+  if (bids.underWay) return;
+  const typed = bidInput.value;
+  const bid = Number(typed);
+  const shown = Number(shownPrice.textContent);
+  if ((Number.isFinite(bid) ? bid : 0) < (Number.isFinite(shown) ? shown : 0)) {
+    blockingAlert("出价低于当前价，请重新出价");
+    return;
+  }
+  const price = bidCents(typed);
+  const count = window.CHELIANG_INFO.jingpaiCount;
+  const first = count !== undefined && count !== null && String(count) !== "" && Number(count) === 0;
+  bids.send(
+    confirmText(first, depositCents, price, yuan(price)),
+    { price, id: vehicleId, userid: deviceStorage.getItem(STORE_USERID) },
+    () => {
+      // A price the channel raised meanwhile stays if it is higher.
+      shownPrice.textContent = yuan(Math.max(price, shownCents()));
+      successTips("竞拍成功...");
+    },
+  );
+}
+
+function collectCheliang(): void {
+  apiCollect(vehicleId, (answer) => {
+    if (answer?.success) successTips("收藏成功！");
+    else errTips(answer?.resultMsg || "操作失败");
+  });
+}
+
+function toDetailView(): void {
+  toNativeUrl(`car-detail-view.html?id=${encodeURIComponent(vehicleId)}`);
+}
+
+function qutiche(): void {
+  toNativeUrl(`car-tiche.html?id=${encodeURIComponent(vehicleId)}`);
+}
+
+const actions: Record<string, () => void> = { jingpai, collectCheliang, toDetailView, qutiche };
+
+onDocumentReady(() => {
+  startCountdown(vehicleId, (text) => {
+    byId("cd-countdown").textContent = text;
+  });
+  startPoll(vehicleId, raisePrice);
+  applyRoleRules();
+  queryCheliang(vehicleId, (answer) => {
+    const record = answer?.data?.object;
+    if (answer?.success && record && typeof record === "object") showRecord(record);
+  });
+  strip.onTap((index) =>
+    openPhotoViewer(
+      strip.pictures().map((url) => ({ url, width: 600, height: 580 })),
+      index,
+      { top: 200, bottom: 200, fullscreenButton: false, share: false },
+    ),
+  );
+
+  for (const button of document.querySelectorAll<HTMLElement>("[data-action]")) {
+    const action = actions[button.dataset.action ?? ""];
+    if (action) button.addEventListener("click", action);
+  }
+  bidInput.addEventListener("keyup", () => {
+    const kept = clearNoNum(bidInput.value);
+    if (kept !== bidInput.value) bidInput.value = kept;
+  });
+  bidInput.addEventListener("input", () => {
+    const kept = clearNoNum(bidInput.value);
+    if (kept !== bidInput.value) bidInput.value = kept;
+  });
+  bidInput.addEventListener("change", () => writeAmountLines(bidInput.value));
+  bidInput.addEventListener("blur", () => {
+    bidInput.value = recheckBidText(bidInput.value);
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * The vehicle detail's two timers: the countdown asks for the end of the vehicle's auction every
+ * second and shows the time left against the device clock; the poll asks for the top price every
+ * four seconds. Neither sends while its previous request is unanswered, so a slow server never
+ * piles requests up, and a run of failing countdown answers shows one alert at a time.
+ */
+import { apiPost, API_SERVER, errTips } from "../core/core";
+
+/** The countdown answer's `data`: the end time first. */
+export interface Daojishi {
+  jieshu?: string[];
+}
+
+/** The poll answer's `data`: the top price in cents. */
+export interface Dingshi {
+  top?: number;
+}
+
+export const COUNTDOWN_MS = 1000;
+export const POLL_MS = 4000;
+export const ENDED = "拍卖已结束";
+
+export function addZero(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** "01天 02 时 03 分 04 秒", or "拍卖已结束" once less than a whole second is left. */
+export function countdownText(endMs: number, nowMs: number): string {
+  const left = Math.trunc((endMs - nowMs) / 1000);
+  if (left <= 0) return ENDED;
+  const days = Math.floor(left / 86_400);
+  const hours = Math.floor(left / 3600) % 24;
+  const minutes = Math.floor(left / 60) % 60;
+  const seconds = left % 60;
+  return `${addZero(days)}天 ${addZero(hours)} 时 ${addZero(minutes)} 分 ${addZero(seconds)} 秒`;
+}
+
+/**
+ * A date-time text as the device reads it: "2026-12-28 14:00:00" in the device's time zone, or
+ * any form with an offset ("2026-12-28T14:00:00+08:00"). NaN when it cannot be read.
+ */
+export function readDateTime(text: unknown): number {
+  if (typeof text !== "string") return Number.NaN;
+  const local = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  if (local) {
+    const [, y, mo, d, h = "0", mi = "0", s = "0"] = local;
+    return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime();
+  }
+  return Date.parse(text);
+}
+
+/** Starts the countdown; its first request goes out at once. */
+export function startCountdown(vehicleId: string, show: (text: string) => void): void {
+  let end = Number.NaN;
+  let waiting = false;
+  let alertUp = false;
+  const render = () => {
+    if (Number.isFinite(end)) show(countdownText(end, Date.now()));
+  };
+  const cycle = () => {
+    setTimeout(cycle, COUNTDOWN_MS);
+    render();
+    if (waiting) return;
+    waiting = true;
+    apiPost(
+      `${API_SERVER}/cs_paimaihui/daojishi`,
+      { cid: vehicleId },
+      (answer) => {
+        waiting = false;
+        if (answer?.success) {
+          end = readDateTime((answer.data as Daojishi | undefined)?.jieshu?.[0]);
+          render();
+        } else if (!alertUp) {
+          alertUp = true;
+          errTips(answer?.resultMsg || "操作失败", () => {
+            alertUp = false;
+          });
+        }
+      },
+      () => {
+        waiting = false;
+      },
+    );
+  };
+  cycle();
+}
+
+/** Starts the poll; its first request goes out POLL_MS after the start. */
+export function startPoll(vehicleId: string, onTop: (cents: number) => void): void {
+  let waiting = false;
+  setInterval(() => {
+    if (waiting) return;
+    waiting = true;
+    apiPost(
+      `${API_SERVER}/cs_cheliang/dingshi`,
+      { cheliang_id: vehicleId },
+      (answer) => {
+        waiting = false;
+        const top = Number((answer?.data as Dingshi | undefined)?.top);
+        if (answer?.success && Number.isFinite(top)) onTop(top);
+      },
+      () => {
+        waiting = false;
+      },
+    );
+  }, POLL_MS);
+}

@@ -1,0 +1,42 @@
+import "./lists.css";
+import { startPagedList } from "../core/paged-list";
+import { getQueryJSON } from "../core/query";
+import type { Paimaihui } from "./paimaihui";
+import { formatCities } from "./paimaihui";
+import { tappableRow, textEl } from "./row-parts";
+
+export interface EventListOptions {
+  endpoint: string;
+  /** The screen's own fields after `page`. */
+  fields: Record<string, unknown>;
+  /** The badge text of an event's status. */
+  badge: (status: unknown) => string;
+}
+
+/** Each event shows as its date line, then its row, which opens the event's vehicles. */
+function eventEntries(event: Paimaihui, badge: (status: unknown) => string): Node[] {
+  const date = textEl("li", "event-date", event.kaishiShijian);
+  const row = tappableRow("event-row", event.id);
+  const body = textEl("div", "event-body");
+  body.append(
+    textEl("p", "event-name", event.mingcheng),
+    textEl("p", "event-cities", formatCities(event.cities)),
+  );
+  const mark = textEl("span", "event-badge", badge(event.status));
+  if (typeof event.status === "number") mark.dataset.status = String(event.status);
+  row.append(body, mark);
+  return [date, row];
+}
+
+/** An auction event list screen: the events of the address's filter, page by page. */
+export function startEventList(options: EventListOptions): void {
+  const __params = getQueryJSON("conditions");
+  startPagedList<Paimaihui>({
+    endpoint: options.endpoint,
+    list: document.getElementById("list")!,
+    filter: () => __params,
+    fields: () => options.fields,
+    row: (event) => eventEntries(event, options.badge),
+    open: (id) => `car-listsearch.html?id=${encodeURIComponent(id)}`,
+  });
+}

@@ -1,0 +1,43 @@
+import {
+  API_SERVER,
+  apiPost,
+  getQueryString,
+  onDocumentReady,
+  readySplash,
+  setSafeHtml,
+  startFramework,
+} from "../core/core";
+import type { Gonggao } from "./gonggao-record";
+import { uploadPicture } from "./row-parts";
+
+const id = getQueryString("id") || -1;
+
+readySplash();
+startFramework();
+
+function show(notice: Gonggao): void {
+  const title =
+    typeof notice.biaoti === "string" || typeof notice.biaoti === "number" ? String(notice.biaoti) : "";
+  if (!title) return;
+  document.querySelector(".bar-title")!.textContent = title.slice(0, 8);
+  const heading = document.createElement("h2");
+  heading.className = "notice-heading";
+  heading.textContent = title;
+  document.getElementById("content")!.before(heading);
+  setSafeHtml(
+    document.getElementById("content")!,
+    typeof notice.neirongRc === "string" ? notice.neirongRc : "",
+  );
+  const slide = document.createElement("div");
+  slide.className = "notice-slide";
+  slide.append(uploadPicture(notice.zhutuImg, "images/yuantiao.jpg", "notice-slide-pic"));
+  document.getElementById("strip")!.replaceChildren(slide);
+}
+
+onDocumentReady(() => {
+  apiPost(`${API_SERVER}/cs_gonggao/query`, { id, status: 1 }, (answer) => {
+    if (answer?.success !== true) return;
+    const notice = answer.data?.object;
+    show(notice && typeof notice === "object" ? notice : {});
+  });
+});

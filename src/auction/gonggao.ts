@@ -1,0 +1,22 @@
+import "../core/core";
+import { searchFormFields, startPagedList } from "../core/paged-list";
+import "./lists.css";
+import type { Gonggao } from "./gonggao-record";
+import { tappableRow, textEl, uploadPicture } from "./row-parts";
+
+function noticeRow(notice: Gonggao): HTMLLIElement {
+  const row = tappableRow("notice-row", notice.id);
+  row.append(
+    uploadPicture(notice.zhutuImg, "images/shuijiao.jpg", "notice-pic"),
+    textEl("p", "notice-title", notice.biaoti),
+  );
+  return row;
+}
+
+startPagedList<Gonggao>({
+  endpoint: "/cs_gonggao/clientPager",
+  list: document.getElementById("list")!,
+  filter: searchFormFields,
+  row: noticeRow,
+  open: (id) => `gonggao-detail.html?id=${encodeURIComponent(id)}`,
+});

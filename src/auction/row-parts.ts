@@ -1,0 +1,39 @@
+import { getResUrlFromUploadsPath } from "../core/api";
+
+/** An element holding a server text as text; an absent value leaves it empty. */
+export function textEl<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  value?: unknown,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (value !== null && value !== undefined && typeof value !== "object") node.textContent = String(value);
+  return node;
+}
+
+/**
+ * The picture of a stored upload path, or the screen's default picture when there is no path or
+ * the picture cannot be loaded.
+ */
+export function uploadPicture(path: unknown, fallback: string, className: string): HTMLImageElement {
+  const img = document.createElement("img");
+  img.className = className;
+  img.alt = "";
+  img.decoding = "async";
+  const url = typeof path === "string" ? getResUrlFromUploadsPath(path.trim()) : undefined;
+  if (url) {
+    img.addEventListener("error", () => img.setAttribute("src", fallback), { once: true });
+    img.src = url;
+  } else img.setAttribute("src", fallback);
+  return img;
+}
+
+/** A list row that opens its record: it carries the record's id for the list's tap. */
+export function tappableRow(className: string, id: unknown): HTMLLIElement {
+  const row = textEl("li", className);
+  row.setAttribute("role", "link");
+  row.tabIndex = 0;
+  if (id !== null && id !== undefined && typeof id !== "object") row.dataset.id = String(id);
+  return row;
+}

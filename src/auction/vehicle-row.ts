@@ -1,0 +1,60 @@
+import "./vehicle-row.css";
+import { yuan } from "../core/money";
+import type { Cheliang } from "./cheliang";
+import { tappableRow, textEl, uploadPicture } from "./row-parts";
+
+export interface VehicleRowOptions {
+  /** Amount of the price slot, in cents. */
+  price: unknown;
+  /** Status text at the end of the second line. */
+  status: string;
+  /** Picture shown when the vehicle has none or it cannot be loaded. */
+  fallback: string;
+  /** Marks the vehicle now on the block. */
+  current?: boolean;
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined || typeof value === "object" ? "" : String(value);
+}
+
+/**
+ * One vehicle of a list: picture; title and price; code and status; event date; plate and storage
+ * place. The row carries the vehicle's id for the list's tap.
+ */
+export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLIElement {
+  const row = tappableRow(options.current ? "vrow is-current" : "vrow", record.id);
+  if (options.current) row.setAttribute("aria-current", "true");
+
+  const first = typeof record.imgs === "string" ? record.imgs.split(",")[0] : undefined;
+  const body = textEl("div", "vrow-body");
+
+  const head = textEl("p", "vrow-line vrow-head");
+  const amount = yuan(options.price);
+  head.append(
+    textEl("span", "vrow-title", record.biaoti),
+    textEl("span", "vrow-price", amount && `￥${amount}`),
+  );
+
+  const code = textEl("p", "vrow-line");
+  code.append(
+    textEl("span", "vrow-code", `ID: ${text(record.bianma)}`),
+    textEl("span", "vrow-status", options.status),
+  );
+
+  const place = [text(record.addressProvince), text(record.addressCity)].filter(Boolean).join("-");
+  const where = textEl("p", "vrow-line vrow-where");
+  where.append(
+    textEl("span", "vrow-plate", `车牌：${text(record.paizhao)}`),
+    textEl("span", "vrow-place", `暂存地：${place}`),
+  );
+
+  body.append(
+    head,
+    code,
+    textEl("p", "vrow-line vrow-date", `拍卖会日期：${text(record.kaishiShijian)}`),
+    where,
+  );
+  row.append(uploadPicture(first, options.fallback, "vrow-pic"), body);
+  return row;
+}

@@ -1,0 +1,5 @@
+import "./core";
+
+import { startMenuHome } from "./menu-home";
+
+startMenuHome();

@@ -1,0 +1,35 @@
+import { API_SERVER, apiPost, onDocumentReady, readySplash } from "./core";
+
+import { startMenuHome } from "./menu-home";
+
+/** What the home reads of an announcement. */
+interface Gonggao {
+  biaoti?: string;
+}
+
+const notice = document.querySelector<HTMLElement>("#notice")!;
+const noticeList = document.querySelector<HTMLElement>("#notice-list")!;
+
+readySplash();
+startMenuHome();
+
+// The two latest announcements, as plain lines above the menu.
+onDocumentReady(() => {
+  apiPost(
+    `${API_SERVER}/cs_gonggao/list`,
+    { limit: 2, status: 1 },
+    (answer: { data?: { list?: Gonggao[] } }) => {
+      const items = answer?.data?.list;
+      if (!Array.isArray(items)) return;
+      const lines = items.map((item) => {
+        const line = document.createElement("p");
+        line.className = "home-notice-item";
+        const title = item?.biaoti;
+        line.textContent = title === null || title === undefined ? "" : String(title);
+        return line;
+      });
+      noticeList.replaceChildren(...lines);
+      notice.hidden = lines.length === 0;
+    },
+  );
+});

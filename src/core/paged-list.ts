@@ -1,0 +1,246 @@
+import { type PullUpControl, pullUp } from "../platform/pull-list";
+import { onDocumentReady } from "../platform/runtime";
+import { apiGet, apiPost, type Fields, type FieldValue } from "./api";
+import { API_SERVER } from "./config";
+import { formJSON } from "./forms";
+import { toNativeUrl } from "./session";
+import { startFramework } from "./startup";
+
+/**
+ * The paged list every list screen stands on. A screen says what is its own (endpoint, method,
+ * fields, rows, where a row leads) and gets the paging state, the page loader, the reset and the
+ * pull-up control.
+ *
+ * Each request is tagged with the list's generation; `research` starts a new one, so an answer to
+ * a request sent before it is dropped and rows of two generations never mix. A request that fails
+ * in transport clears the loading flag, so the list never stays stuck.
+ */
+
+/** The pull-up container: the screen's content area below its header bar. */
+export const PULL_CONTAINER = ".content";
+
+/** The pager of a page answer, as far as the list reads it. */
+export interface Pager<R = unknown> {
+  page?: number | string;
+  totalPages?: number | string;
+  list?: R[];
+}
+
+/** Paging state of one list. */
+export interface PagedListState {
+  /** Number of the last page loaded; not-a-number after an answer without a usable page. */
+  page: number;
+  /** Number of pages as the last answer gave it. */
+  total: unknown;
+  /** Set from the moment a request of this list is sent until it ends. */
+  loading: boolean;
+}
+
+/** Rows from a page load are added below the others; rows from a refresh replace them all. */
+export type RowSource = "page" | "refresh";
+
+export interface PagedListOptions<R> {
+  /** Endpoint path below the API base, e.g. "/cs_gonggao/clientPager". */
+  endpoint: string | (() => string);
+  method?: "POST" | "GET";
+  /** The one row container; only the list adds to it and empties it. */
+  list: HTMLElement;
+  /** Fields sent first: the parsed `conditions` or the search form (`searchFormFields`). */
+  filter?: () => Record<string, unknown>;
+  /** The screen's own fields, set after `page`; they replace same-named filter fields. */
+  fields?: () => Record<string, unknown>;
+  /** The entries of one record: a row (carrying `data-id` when it opens something) or several. */
+  row: (record: R, source: RowSource) => Node | Node[];
+  /** Address a tap on a row opens, from the id the row carries. */
+  open?: (id: string) => string;
+  /** Runs just before each request (a title that follows the list's mode, say). */
+  beforeRequest?: () => void;
+}
+
+export interface PagedList {
+  /** Asks for the next page and adds its rows; does nothing while a request is under way. */
+  load(callback?: () => void): void;
+  /** Asks again without a page number and replaces every row with the answer's. */
+  refresh(): void;
+  /** Empties the list, resets the paging, re-arms the pull-up and loads page 1. */
+  research(): void;
+  readonly state: Readonly<PagedListState>;
+}
+
+declare global {
+  interface Window {
+    __PAGE_COURSE?: number;
+    __TOTAL_PAGES_COURSE?: unknown;
+    __IS_LOADING_COURSE?: boolean;
+    loadCourse?: (callback?: () => void) => void;
+    research?: () => void;
+  }
+}
+
+/** The fields of the search form inside the screen's element `course` (none when it has none). */
+export function searchFormFields(): Record<string, unknown> {
+  return formJSON(document.getElementById("course"));
+}
+
+function asPager(answer: unknown): Pager {
+  const data = (answer as { data?: unknown } | null)?.data;
+  const pager = (data as { pager?: unknown } | null | undefined)?.pager;
+  return pager && typeof pager === "object" ? (pager as Pager) : {};
+}
+
+/** A page number read as a whole number from the start of its text, as the server may send "2". */
+function pageOf(value: unknown): number {
+  return Number.parseInt(String(value), 10);
+}
+
+function records<R>(pager: Pager<R>): R[] {
+  if (!Array.isArray(pager.list)) return [];
+  return pager.list.filter((item) => item !== null && typeof item === "object");
+}
+
+function fieldValue(value: unknown): FieldValue {
+  if (value === null || value === undefined || Array.isArray(value)) return value as FieldValue;
+  return typeof value === "object" ? String(value) : (value as FieldValue);
+}
+
+function wire(record: Record<string, unknown>): Fields {
+  const out: Fields = {};
+  for (const [name, value] of Object.entries(record)) out[name] = fieldValue(value);
+  return out;
+}
+
+export function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
+  const state: PagedListState = { page: 0, total: 1, loading: false };
+  let generation = 0;
+
+  const endOpen = () => control?.()?.end(false);
+
+  function request(page: number | undefined, onRows: (pager: Pager<R>) => void, afterRows: () => void) {
+    const fields: Record<string, unknown> = { ...(options.filter?.() ?? {}) };
+    if (page !== undefined) fields.page = page;
+    Object.assign(fields, options.fields?.() ?? {});
+    options.beforeRequest?.();
+    state.loading = true;
+    const sent = generation;
+    const current = () => sent === generation;
+    const endpoint = typeof options.endpoint === "function" ? options.endpoint() : options.endpoint;
+    const send = options.method === "GET" ? apiGet : apiPost;
+    send(
+      `${API_SERVER}${endpoint}`,
+      wire(fields),
+      (answer) => {
+        if (!current()) return;
+        const pager = asPager(answer) as Pager<R>;
+        state.loading = false;
+        state.total = pager.totalPages;
+        state.page = pageOf(pager.page);
+        onRows(pager);
+        afterRows();
+      },
+      () => {
+        if (!current()) return;
+        state.loading = false;
+        endOpen();
+      },
+    );
+  }
+
+  function add(pager: Pager<R>, source: RowSource) {
+    const nodes = records(pager).flatMap((record) => {
+      const built = options.row(record, source);
+      return Array.isArray(built) ? built : [built];
+    });
+    options.list.append(...nodes);
+  }
+
+  const list: PagedList = {
+    load(callback) {
+      if (state.loading) return;
+      request(
+        state.page + 1,
+        (pager) => add(pager, "page"),
+        () => (typeof callback === "function" ? callback() : endOpen()),
+      );
+    },
+    refresh() {
+      if (state.loading) return;
+      request(
+        undefined,
+        (pager) => {
+          options.list.replaceChildren();
+          add(pager, "refresh");
+        },
+        endOpen,
+      );
+    },
+    research() {
+      generation += 1;
+      state.page = 0;
+      state.total = 1;
+      state.loading = false;
+      options.list.replaceChildren();
+      control?.()?.rearm();
+      list.load();
+    },
+    state,
+  };
+  return list;
+}
+
+/** Window names of a list: the state as `__PAGE<suffix>` and friends, the loader and the reset. */
+function expose(list: PagedList, suffix: string, loader: string, reset: string) {
+  const target = window as unknown as Record<string, unknown>;
+  const mirror = (name: string, key: keyof PagedListState) =>
+    Object.defineProperty(window, name, { configurable: true, get: () => list.state[key] });
+  mirror(`__PAGE${suffix}`, "page");
+  mirror(`__TOTAL_PAGES${suffix}`, "total");
+  mirror(`__IS_LOADING${suffix}`, "loading");
+  target[loader] = list.load;
+  target[reset] = list.research;
+}
+
+export interface StartOptions<R> extends PagedListOptions<R> {
+  /** Suffix of the state names; "_COURSE" gives `__PAGE_COURSE`. */
+  suffix?: string;
+  loader?: string;
+  reset?: string;
+}
+
+/**
+ * A list screen: the framework with a white status bar and the pull-up container (one automatic
+ * pull), then, once the document is ready, page 1 and the row tap.
+ */
+export function startPagedList<R>(options: StartOptions<R>): PagedList {
+  let control: PullUpControl | undefined;
+  const list = createPagedList(options, () => control);
+  expose(list, options.suffix ?? "_COURSE", options.loader ?? "loadCourse", options.reset ?? "research");
+
+  const endOpen = () => control?.end(false);
+  startFramework();
+  const container = document.querySelector<HTMLElement>(PULL_CONTAINER) ?? options.list.parentElement;
+  if (container) {
+    control = pullUp(container, {
+      distance: 50,
+      auto: true,
+      onPull: () => {
+        if (list.state.page < Number(list.state.total)) list.load(endOpen);
+        else control?.end(true);
+      },
+    });
+  }
+
+  onDocumentReady(() => {
+    list.load(endOpen);
+    const open = options.open;
+    if (!open) return;
+    const tap = (event: Event) => {
+      const row = (event.target as Element).closest<HTMLElement>("[data-id]");
+      if (!row || !options.list.contains(row)) return;
+      event.preventDefault();
+      toNativeUrl(open(row.dataset.id!));
+    };
+    options.list.addEventListener("click", tap);
+    options.list.addEventListener("keydown", (event) => event.key === "Enter" && tap(event));
+  });
+  return list;
+}

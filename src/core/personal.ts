@@ -1,0 +1,105 @@
+import {
+  API_SERVER,
+  apiPost,
+  errTips,
+  formJSON,
+  formLoad,
+  logout,
+  onDocumentReady,
+  readySplash,
+  startFramework,
+  successTips,
+} from "./core";
+
+import { wireOpenLinks } from "./open-links";
+import type { Yonghu, YonghuStatic } from "./yonghu";
+
+/**
+ * The personal centres, the profile form and the password change share this script: it loads the
+ * user and the counters on each of them and fills what the screen shows.
+ */
+const nameLine = document.querySelector<HTMLElement>("[data-name-line]");
+const counters = document.querySelector<HTMLElement>("[data-counters]");
+const infoForm = document.querySelector<HTMLFormElement>("#info-form");
+const passForm = document.querySelector<HTMLFormElement>("#pass-form");
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function showUser(user: Yonghu): void {
+  if (nameLine) nameLine.textContent = `${text(user.yonghuming)} | ${text(user.xingming)}`;
+  if (infoForm) {
+    formLoad(infoForm, user as Record<string, unknown>);
+    // A loose comparison: the stored type is text, "1" for an auction member.
+    const member = text(window.__usertype__) === "1";
+    infoForm.querySelector<HTMLElement>("[data-repair-shop]")!.hidden = !member;
+  }
+}
+
+function showCounters(data: YonghuStatic): void {
+  if (!counters) return;
+  for (const slot of counters.querySelectorAll<HTMLElement>("[data-count]")) {
+    slot.textContent = text(data[slot.dataset.count as keyof YonghuStatic] ?? 0);
+  }
+}
+
+function load(): void {
+  apiPost(
+    `${API_SERVER}/cs_yonghu/query`,
+    {},
+    (answer: { success?: boolean; data?: { object?: Yonghu } }) => {
+      if (!answer?.success) return;
+      const user = answer.data?.object;
+      showUser(isRecord(user) ? user : {});
+    },
+  );
+  apiPost(`${API_SERVER}/cs_yonghu/queryStatic`, {}, (answer: { success?: boolean; data?: YonghuStatic }) => {
+    if (!answer?.success) return;
+    showCounters(isRecord(answer.data) ? answer.data : {});
+  });
+}
+
+function editInfo(form: HTMLFormElement): void {
+  apiPost(`${API_SERVER}/cs_yonghu/subinfo`, formJSON(form), (answer: { success?: boolean }) => {
+    if (answer?.success) successTips("修改成功！");
+  });
+}
+
+function editPass(form: HTMLFormElement): void {
+  const fields = formJSON(form);
+  if (!fields.mima) {
+    errTips("原密码未填写");
+    return;
+  }
+  if (fields.newmima !== fields.remima) {
+    errTips("密码不一致");
+    return;
+  }
+  apiPost(
+    `${API_SERVER}/cs_yonghu/changePassword`,
+    { password: fields.mima, newpassword: fields.newmima },
+    (answer: { success?: boolean }) => {
+      if (answer?.success) successTips("修改成功！");
+    },
+  );
+}
+
+function onSubmit(form: HTMLFormElement | null, action: (form: HTMLFormElement) => void): void {
+  form?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    action(form);
+  });
+}
+
+readySplash();
+startFramework();
+wireOpenLinks();
+onSubmit(infoForm, editInfo);
+onSubmit(passForm, editPass);
+for (const button of document.querySelectorAll("[data-logout]")) button.addEventListener("click", logout);
+onDocumentReady(load);

@@ -1,0 +1,39 @@
+import { API_SERVER, apiPost, type Envelope, errTips, formJSON, successTips, toNativeUrl } from "./core";
+import { wirePasswordClear } from "./password-clear";
+
+const form = document.querySelector<HTMLFormElement>("#register-form")!;
+const typeSelect = form.querySelector<HTMLSelectElement>('select[name="type"]')!;
+const repairShopRow = document.querySelector<HTMLElement>("#xiulichang-row")!;
+
+/** The repair shop belongs to auction members only; its field keeps what it holds when hidden. */
+function toggleYonghuType(value: string | number): void {
+  repairShopRow.hidden = String(value) !== "1";
+}
+
+function register(): void {
+  const fields = formJSON(form);
+  if (!fields.mima) {
+    errTips("密码未填写");
+    return;
+  }
+  if (fields.mima !== fields.remima) {
+    errTips("密码不一致");
+    return;
+  }
+  apiPost(`${API_SERVER}/cs_yonghu/register`, { ...fields, id: -1, status: 1 }, (answer: Envelope) => {
+    if (answer?.success) successTips("提交成功！", () => toNativeUrl("login.html"));
+    else errTips(answer?.resultMsg || "操作失败");
+  });
+}
+
+for (const row of form.querySelectorAll(".form-row")) {
+  const input = row.querySelector("input");
+  const clear = row.querySelector<HTMLButtonElement>(".reg-clear");
+  if (input && clear) wirePasswordClear(input, clear);
+}
+typeSelect.addEventListener("change", () => toggleYonghuType(typeSelect.value));
+form.addEventListener("submit", (event) => {
+  event.preventDefault();
+  register();
+});
+toggleYonghuType(typeSelect.value);

@@ -1,0 +1,48 @@
+import {
+  API_SERVER,
+  apiPost,
+  getQueryString,
+  onDocumentReady,
+  readySplash,
+  setSafeHtml,
+  startFramework,
+} from "./core";
+
+/** An agreement text kept on the server. */
+interface Xieyi {
+  biaoti?: string;
+  /** Rich text, shown as sanitised markup. */
+  neirongRc?: string;
+}
+
+// The header has room for eight characters (UTF-16 units); the heading shows the whole title.
+const TITLE_CUT = 8;
+
+const headerTitle = document.querySelector<HTMLElement>("[data-xieyi-title]");
+const heading = document.querySelector<HTMLElement>("[data-xieyi-heading]");
+const content = document.querySelector<HTMLElement>("[data-xieyi-content]");
+
+function show(record: Xieyi): void {
+  if (record.biaoti === null || record.biaoti === undefined || record.biaoti === "") return;
+  const title = String(record.biaoti);
+  if (headerTitle) headerTitle.textContent = title.slice(0, TITLE_CUT);
+  if (heading) heading.textContent = title;
+  const body = record.neirongRc;
+  if (content && body !== null && body !== undefined) setSafeHtml(content, String(body));
+}
+
+readySplash();
+startFramework();
+
+onDocumentReady(() => {
+  const id = getQueryString("id") || -1;
+  apiPost(
+    `${API_SERVER}/cs_xieyi/query`,
+    { id },
+    (answer: { success?: boolean; data?: { object?: Xieyi } }) => {
+      if (!answer?.success) return;
+      const record = answer.data?.object;
+      if (record && typeof record === "object") show(record);
+    },
+  );
+});
