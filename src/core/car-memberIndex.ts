@@ -2,7 +2,6 @@
 import "./core";
 import { createCarousel } from "../platform/carousel";
 import { API_SERVER, apiPost, getResUrlFromUploadsPath, onDocumentReady, readySplash } from "./core";
-import { wireOpenLinks } from "./open-links";
 
 /** The banner record: up to ten upload paths, an empty slot being "" or "0". */
 interface Lunbotu {
@@ -40,7 +39,6 @@ const countText = document.querySelector<HTMLElement>("#paimai-count")!;
 const banner = document.querySelector<HTMLElement>("#banner")!;
 
 readySplash();
-wireOpenLinks();
 
 onDocumentReady(() => {
   apiPost(`${API_SERVER}/cs_cheliang/paimaiCount`, {}, (answer: { data?: PaimaiCount | null }) => {

@@ -5,8 +5,8 @@
  */
 import "./screen.css";
 import { goBack } from "../platform/navigation";
-import { onDocumentReady, onRuntimeReady } from "../platform/runtime";
-import { checkLogin } from "./session";
+import { onRuntimeReady } from "../platform/runtime";
+import { checkLogin, toNativeUrl } from "./session";
 import { hideNativeTitleBar } from "./startup";
 
 window.__token__ = "";
@@ -15,13 +15,18 @@ window.__self__ = undefined;
 checkLogin(location.href);
 onRuntimeReady(hideNativeTitleBar);
 
-// Header bars carry a back arrow marked data-back; it returns along the history.
-onDocumentReady(() => {
-  for (const arrow of document.querySelectorAll("[data-back]")) {
-    arrow.addEventListener("click", (event) => {
-      event.preventDefault();
-      goBack();
-    });
+// A back arrow marked data-back returns along the history; a link marked data-open opens its
+// screen through the sign-in check (the href stays for long-press and accessibility).
+document.addEventListener("click", (event) => {
+  const target = event.target instanceof Element ? event.target : null;
+  const back = target?.closest("[data-back]");
+  const open = target?.closest<HTMLAnchorElement>("a[data-open]");
+  if (back) {
+    event.preventDefault();
+    goBack();
+  } else if (open) {
+    event.preventDefault();
+    toNativeUrl(open.getAttribute("href")!);
   }
 });
 

@@ -1,5 +1,5 @@
 import { askConsent } from "./consent";
-import { toNativeUrl } from "./core";
+import "./core";
 import { wirePasswordClear } from "./password-clear";
 import { login } from "./sign-in";
 
@@ -9,12 +9,5 @@ form.addEventListener("submit", (event) => {
   login(form);
 });
 wirePasswordClear(form.querySelector('input[name="mima"]')!, form.querySelector(".login-clear")!);
-
-for (const anchor of document.querySelectorAll<HTMLAnchorElement>("a[data-open]")) {
-  anchor.addEventListener("click", (event) => {
-    event.preventDefault();
-    toNativeUrl(anchor.getAttribute("href")!);
-  });
-}
 
 askConsent();

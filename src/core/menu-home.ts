@@ -1,5 +1,4 @@
 import { createCarousel } from "../platform/carousel";
-import { wireOpenLinks } from "./open-links";
 
 const SLIDE = "images/index-img.png";
 
@@ -7,5 +6,4 @@ const SLIDE = "images/index-img.png";
 export function startMenuHome(): void {
   const host = document.querySelector<HTMLElement>("[data-home-banner]");
   if (host) createCarousel(host, [SLIDE, SLIDE, SLIDE], { label: "轮播图" });
-  wireOpenLinks();
 }

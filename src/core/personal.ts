@@ -11,7 +11,6 @@ import {
   successTips,
 } from "./core";
 
-import { wireOpenLinks } from "./open-links";
 import type { Yonghu, YonghuStatic } from "./yonghu";
 
 /**
@@ -98,7 +97,6 @@ function onSubmit(form: HTMLFormElement | null, action: (form: HTMLFormElement) 
 
 readySplash();
 startFramework();
-wireOpenLinks();
 onSubmit(infoForm, editInfo);
 onSubmit(passForm, editPass);
 for (const button of document.querySelectorAll("[data-logout]")) button.addEventListener("click", logout);
