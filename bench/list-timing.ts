@@ -6,7 +6,7 @@ import { type Browser, chromium } from "@playwright/test";
 import { createApp } from "../demo-server/app";
 import { post, signIn } from "../demo-server/test-client";
 
-const RUNS = 15;
+const RUNS = 21;
 const WARM_UPS = 3;
 export const TARGET_RATIO = 1.5;
 

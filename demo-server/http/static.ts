@@ -50,6 +50,8 @@ export async function serveStatic(
     "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
     "Content-Length": info.size,
     "X-Content-Type-Options": "nosniff",
+    // Built scripts and styles carry their content hash in the name: a browser may keep them.
+    "Cache-Control": rawPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
   });
   if (req.method === "HEAD") return res.end();
   await pipeline(createReadStream(file), res).catch(() => res.destroy());

@@ -12,6 +12,9 @@ export function textEl<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
+// A list rebuilt every second would otherwise ask again for a picture that failed a second ago.
+const unloadable = new Set<string>();
+
 /**
  * The picture of a stored upload path, or the screen's default picture when there is no path or
  * the picture cannot be loaded.
@@ -22,8 +25,15 @@ export function uploadPicture(path: unknown, fallback: string, className: string
   img.alt = "";
   img.decoding = "async";
   const url = typeof path === "string" ? getResUrlFromUploadsPath(path.trim()) : undefined;
-  if (url) {
-    img.addEventListener("error", () => img.setAttribute("src", fallback), { once: true });
+  if (url && !unloadable.has(url)) {
+    img.addEventListener(
+      "error",
+      () => {
+        unloadable.add(url);
+        img.setAttribute("src", fallback);
+      },
+      { once: true },
+    );
     img.src = url;
   } else img.setAttribute("src", fallback);
   return img;

@@ -190,8 +190,15 @@ export function createPagedList<R>(options: PagedListOptions<R>, control?: () =>
 /** Window names of a list: the state as `__PAGE<suffix>` and friends, the loader and the reset. */
 function expose(list: PagedList, suffix: string, loader: string, reset: string) {
   const target = window as unknown as Record<string, unknown>;
-  const mirror = (name: string, key: keyof PagedListState) =>
-    Object.defineProperty(window, name, { configurable: true, get: () => list.state[key] });
+  const state = list.state as PagedListState;
+  const mirror = <K extends keyof PagedListState>(name: string, key: K) =>
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get: () => state[key],
+      set: (value: PagedListState[K]) => {
+        state[key] = value;
+      },
+    });
   mirror(`__PAGE${suffix}`, "page");
   mirror(`__TOTAL_PAGES${suffix}`, "total");
   mirror(`__IS_LOADING${suffix}`, "loading");

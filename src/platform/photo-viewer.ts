@@ -106,6 +106,11 @@ export function openPhotoViewer(
   pager.addEventListener("scroll", () => {
     if (pager.clientWidth > 0) mark(Math.round(pager.scrollLeft / pager.clientWidth));
   });
+  // A turn of the device changes the page width: stay on the picture in view.
+  const keepPage = new ResizeObserver(() => {
+    if (index >= 0) pager.scrollTo({ left: index * pager.clientWidth, behavior: "instant" });
+  });
+  keepPage.observe(pager);
   prev.addEventListener("click", () => show(index - 1));
   next.addEventListener("click", () => show(index + 1));
   zoom.addEventListener("click", () => setZoom(!zoomed));
@@ -115,6 +120,7 @@ export function openPhotoViewer(
   const shut = () => {
     if (closed) return;
     closed = true;
+    keepPage.disconnect();
     record("viewer.close");
     dialog.close();
     dialog.remove();

@@ -1,6 +1,6 @@
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
-import { expectOpensOnce } from "./helpers";
+import { expectOpensOnce } from "./list-helpers";
 
 test.use({ storage: { token: "t-2", usertype: "2", userid: "9", username: "insurer", login: "1" } });
 

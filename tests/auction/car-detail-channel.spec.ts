@@ -11,9 +11,10 @@ test.describe("bidding messages", () => {
     await page.goto("/login.html");
     const channel = await openDetail(page, api);
     await expect.poll(() => channel.open).toBe(1);
+    const entries = await page.evaluate(() => history.length);
     channel.send({ cheliangId: 8, inpos: 0, msg: "换车", next: 9 });
     await page.waitForURL("**/car-detail.html?id=8");
-    expect(await page.evaluate(() => history.length)).toBe(2);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
     await page.goBack();
     await page.waitForURL("**/login.html");
   });

@@ -3,7 +3,7 @@ import type { Page } from "@playwright/test";
 import { fail, pager } from "../support/envelope";
 import { drop, held, httpError } from "../support/recorder";
 import { expect, test } from "../support/test";
-import { expectOpensOnce } from "./helpers";
+import { expectOpensOnce } from "./list-helpers";
 
 test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
 
@@ -165,6 +165,16 @@ test("the first picture of a vehicle shows; one that cannot be loaded gives way 
     .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(pictures.nth(1)).toHaveAttribute("src", "images/default.png");
+  // The refresh rebuilds the rows without asking again for the picture that failed.
+  let asked = 0;
+  page.on("request", (request) => {
+    if (request.url().endsWith("/uploads/demo/missing.jpg")) asked++;
+  });
+  await page.clock.runFor(1000);
+  await api.waitFor(PATH, 2);
+  await expect(pictures.nth(1)).toHaveAttribute("src", "images/default.png");
+  await expect(pictures.first()).toHaveAttribute("src", /\/uploads\/demo\/ok\.jpg$/);
+  expect(asked).toBe(0);
 });
 
 test("rows a pull-up added go at the next refresh, and the next pull asks that page again", async ({

@@ -1,6 +1,6 @@
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
-import { expectOpensOnce } from "./helpers";
+import { expectOpensOnce } from "./list-helpers";
 
 test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
 

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
-import { expectOpensOnce } from "./helpers";
+import { expectOpensOnce } from "./list-helpers";
 
 test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
 

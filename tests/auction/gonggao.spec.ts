@@ -1,7 +1,7 @@
 import { fail, object, pager } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
-import { expectOpensOnce } from "./helpers";
+import { expectOpensOnce } from "./list-helpers";
 
 test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
 

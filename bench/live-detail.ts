@@ -1,0 +1,183 @@
+// The live vehicle detail under load: car-detail open on the demo back end while two bidders send
+// a burst of bids every second, for several minutes of the screen's time compressed into seconds.
+// Reports the heap at start and end, the most countdown and poll requests in flight at once (half
+// of the run on a slow server), and the time from a channel message's arrival to the frame that
+// draws the new price.
+import { chromium } from "@playwright/test";
+import { createApp } from "../demo-server/app";
+import { vehicleOnBlock } from "../demo-server/auction/engine";
+import { shijian } from "../demo-server/auction/seed";
+import { auctionStore } from "../demo-server/auction/store";
+import { post, signIn } from "../demo-server/test-client";
+
+export interface LiveDetailResult {
+  /** Seconds of the screen's clock the run covered. */
+  screenSeconds: number;
+  messagesSent: number;
+  messagesDrawn: number;
+  heapStartBytes: number;
+  heapEndBytes: number;
+  maxInFlight: { countdown: number; poll: number };
+  requests: { countdown: number; poll: number };
+  latencyMs: { median: number; p95: number; worst: number };
+}
+
+const SCREEN_SECONDS = 300;
+const BURST = 5;
+/** The slow server of the second half: each countdown and poll answer takes this long. */
+const SLOW_MS = 300;
+
+/** Runs in the page before its own scripts and before the fake clock takes the timers over. */
+function instrument(): void {
+  const w = window as unknown as Record<string, unknown>;
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  // Event time stamps come from the browser's own clock, which the fake clock does not touch.
+  const realNow = () => new Event("now").timeStamp;
+  const latencies: number[] = [];
+  const inFlight = { countdown: 0, poll: 0 };
+  const maxInFlight = { countdown: 0, poll: 0 };
+  const requests = { countdown: 0, poll: 0 };
+  w.__bench = { latencies, maxInFlight, requests };
+  w.__trace = [];
+  w.__lag = [];
+  const arrived0 = (p: number[]) => p[0];
+
+  let arrivals: number[] = [];
+  const NativeSocket = window.WebSocket;
+  window.WebSocket = class extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      // Registered before the screen's own listener, so it sees each frame first.
+      this.addEventListener("message", (event) => {
+        arrivals.push(event.timeStamp);
+        (w.__lag as number[]).push(realNow() - event.timeStamp);
+      });
+    }
+  };
+  document.addEventListener("DOMContentLoaded", () => {
+    const price = document.getElementById("cd-current");
+    if (!price) return;
+    new MutationObserver(() => {
+      const pending = arrivals;
+      arrivals = [];
+      nativeFrame(() => {
+        const drawn = realNow();
+        for (const arrived of pending) latencies.push(drawn - arrived);
+        (w.__trace as number[][]).push([arrived0(pending), drawn]);
+      });
+    }).observe(price, { childList: true, characterData: true, subtree: true });
+  });
+
+  const nativeFetch = window.fetch.bind(window);
+  window.fetch = (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    const kind = url.includes("/cs_paimaihui/daojishi") ? "countdown" : url.includes("/cs_cheliang/dingshi") ? "poll" : null;
+    if (!kind) return nativeFetch(input, init);
+    requests[kind]++;
+    maxInFlight[kind] = Math.max(maxInFlight[kind], ++inFlight[kind]);
+    return nativeFetch(input, init).finally(() => {
+      inFlight[kind]--;
+    });
+  };
+}
+
+function percentile(sorted: number[], share: number): number {
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+export async function measureLiveDetail(distDir: string): Promise<LiveDetailResult> {
+  const app = createApp({ distDir });
+  // Put a fresh event on the block before the engine's ticker first looks, so the lot outlasts the run.
+  const store = auctionStore(app.state);
+  const event = [...store.events.values()].find((e) => e.status === 3)!;
+  event.kaishiShijian = shijian(app.state.now());
+  const vehicle = vehicleOnBlock(store, event, app.state.now())!;
+  const port = await app.listen(0, "127.0.0.1");
+  const base = `http://127.0.0.1:${port}`;
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  try {
+    const viewer = await signIn(base, "member", "member123");
+    const bidders = [await signIn(base, "member2", "member234"), await signIn(base, "yonghu", "yonghu123")];
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+      timezoneId: "Asia/Shanghai",
+    });
+    await context.addInitScript(
+      ({ token }) => {
+        for (const [key, value] of Object.entries({ token, usertype: "1", userid: "1", username: "member", login: "1" }))
+          localStorage.setItem(key, value);
+      },
+      { token: viewer },
+    );
+    const page = await context.newPage();
+    // tsx names inner functions with a helper of its own; the page needs a stand-in for it.
+    await page.addInitScript({ content: `var __name = (f) => f;\n(${instrument})();` });
+    await page.clock.install();
+    await page.goto(`${base}/car-detail.html?id=${vehicle.id}`);
+    await page.locator(".pf-ring").waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const heap = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      const { metrics } = await cdp.send("Performance.getMetrics");
+      return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? Number.NaN;
+    };
+    const heapStartBytes = await heap();
+
+    let price = vehicle.dijiaPrice;
+    let sent = 0;
+    for (let second = 0; second < SCREEN_SECONDS; second++) {
+      if (second === SCREEN_SECONDS / 2) {
+        await page.route(/\/api\/(cs_paimaihui\/daojishi|cs_cheliang\/dingshi)$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+          await route.continue().catch(() => undefined);
+        });
+      }
+      for (let i = 0; i < BURST; i++) {
+        price += 10_000;
+        const token = bidders[sent % bidders.length];
+        const { body } = await post(base, "/cs_cheliang/jingpai", [
+          ["token", token],
+          ["price", price],
+          ["id", vehicle.id],
+          ["isclient", "true"],
+        ]);
+        if ((body as { success?: boolean }).success) sent++;
+      }
+      await page.clock.runFor(1000);
+    }
+    await page.unrouteAll({ behavior: "wait" });
+    await page.waitForFunction((text) => document.getElementById("cd-current")?.textContent === text, String(price / 100));
+    // Let the last frames land before reading.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await page.clock.runFor(200);
+    const heapEndBytes = await heap();
+    console.log(JSON.stringify(await page.evaluate(() => (window as any).__trace.filter((t: number[]) => t[1] - t[0] > 100).slice(0, 20))));
+    console.log((await page.evaluate(() => (window as any).__trace.length)));
+    console.log(JSON.stringify(await page.evaluate(() => (window as any).__lag.filter((x: number) => x > 5).slice(0, 20))));
+    const stats = await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench);
+    const { latencies, maxInFlight, requests } = stats as {
+      latencies: number[];
+      maxInFlight: LiveDetailResult["maxInFlight"];
+      requests: LiveDetailResult["requests"];
+    };
+    const sorted = latencies.toSorted((a, b) => a - b);
+    return {
+      screenSeconds: SCREEN_SECONDS,
+      messagesSent: sent,
+      messagesDrawn: latencies.length,
+      heapStartBytes,
+      heapEndBytes,
+      maxInFlight,
+      requests,
+      latencyMs: { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), worst: sorted.at(-1) ?? Number.NaN },
+    };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
