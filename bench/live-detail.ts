@@ -1,8 +1,8 @@
 // The live vehicle detail under load: car-detail open on the demo back end while two bidders send
-// a burst of bids every second, for several minutes of the screen's time compressed into seconds.
-// Reports the heap at start and end, the most countdown and poll requests in flight at once (half
-// of the run on a slow server), and the time from a channel message's arrival to the frame that
-// draws the new price.
+// a burst of bids every second, first for several minutes of the screen's time compressed into
+// seconds (the second half on a slow server), then for some real seconds. Reports the heap at start
+// and end, the most countdown and poll requests in flight at once, and, in the real-time part, the
+// time from a channel message's arrival to the frame that draws the new price.
 import { chromium } from "@playwright/test";
 import { createApp } from "../demo-server/app";
 import { vehicleOnBlock } from "../demo-server/auction/engine";
@@ -15,6 +15,11 @@ export interface LiveDetailResult {
   screenSeconds: number;
   messagesSent: number;
   messagesDrawn: number;
+  /** Messages of the real-time phase, whose latency is measured. */
+  latencySamples: number;
+  /** Right after the screen opened, before any message. */
+  heapAtOpenBytes: number;
+  /** After a warm-up of WARM_UP_SECONDS, once the code the run uses is compiled. */
   heapStartBytes: number;
   heapEndBytes: number;
   maxInFlight: { countdown: number; poll: number };
@@ -23,7 +28,10 @@ export interface LiveDetailResult {
 }
 
 const SCREEN_SECONDS = 300;
+const WARM_UP_SECONDS = 30;
 const BURST = 5;
+/** Real seconds of the latency phase. */
+const LATENCY_SECONDS = 10;
 /** The slow server of the second half: each countdown and poll answer takes this long. */
 const SLOW_MS = 300;
 
@@ -37,10 +45,9 @@ function instrument(): void {
   const inFlight = { countdown: 0, poll: 0 };
   const maxInFlight = { countdown: 0, poll: 0 };
   const requests = { countdown: 0, poll: 0 };
-  w.__bench = { latencies, maxInFlight, requests };
-  w.__trace = [];
-  w.__lag = [];
-  const arrived0 = (p: number[]) => p[0];
+  const drawnCount = { n: 0 };
+  const bench = { latencies, maxInFlight, requests, drawnCount, measuring: false };
+  w.__bench = bench;
 
   let arrivals: number[] = [];
   const NativeSocket = window.WebSocket;
@@ -48,10 +55,7 @@ function instrument(): void {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
       // Registered before the screen's own listener, so it sees each frame first.
-      this.addEventListener("message", (event) => {
-        arrivals.push(event.timeStamp);
-        (w.__lag as number[]).push(realNow() - event.timeStamp);
-      });
+      this.addEventListener("message", (event) => arrivals.push(event.timeStamp));
     }
   };
   document.addEventListener("DOMContentLoaded", () => {
@@ -62,8 +66,8 @@ function instrument(): void {
       arrivals = [];
       nativeFrame(() => {
         const drawn = realNow();
-        for (const arrived of pending) latencies.push(drawn - arrived);
-        (w.__trace as number[][]).push([arrived0(pending), drawn]);
+        drawnCount.n += pending.length;
+        if (bench.measuring) for (const arrived of pending) latencies.push(drawn - arrived);
       });
     }).observe(price, { childList: true, characterData: true, subtree: true });
   });
@@ -71,7 +75,11 @@ function instrument(): void {
   const nativeFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
     const url = String(input instanceof Request ? input.url : input);
-    const kind = url.includes("/cs_paimaihui/daojishi") ? "countdown" : url.includes("/cs_cheliang/dingshi") ? "poll" : null;
+    const kind = url.includes("/cs_paimaihui/daojishi")
+      ? "countdown"
+      : url.includes("/cs_cheliang/dingshi")
+        ? "poll"
+        : null;
     if (!kind) return nativeFetch(input, init);
     requests[kind]++;
     maxInFlight[kind] = Math.max(maxInFlight[kind], ++inFlight[kind]);
@@ -108,7 +116,13 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
     });
     await context.addInitScript(
       ({ token }) => {
-        for (const [key, value] of Object.entries({ token, usertype: "1", userid: "1", username: "member", login: "1" }))
+        for (const [key, value] of Object.entries({
+          token,
+          usertype: "1",
+          userid: "1",
+          username: "member",
+          login: "1",
+        }))
           localStorage.setItem(key, value);
       },
       { token: viewer },
@@ -123,13 +137,29 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
     await cdp.send("Performance.enable");
     const heap = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
       const { metrics } = await cdp.send("Performance.getMetrics");
       return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? Number.NaN;
     };
-    const heapStartBytes = await heap();
+    const heapAtOpenBytes = await heap();
+    let heapStartBytes = Number.NaN;
 
     let price = vehicle.dijiaPrice;
     let sent = 0;
+    const burst = async () => {
+      for (let i = 0; i < BURST; i++) {
+        price += 10_000;
+        const { body } = await post(base, "/cs_cheliang/jingpai", [
+          ["token", bidders[sent % bidders.length]],
+          ["price", price],
+          ["id", vehicle.id],
+          ["isclient", "true"],
+        ]);
+        if ((body as { success?: boolean }).success) sent++;
+      }
+    };
+
+    // Compressed: each step is one second of the screen's clock, with its burst of messages.
     for (let second = 0; second < SCREEN_SECONDS; second++) {
       if (second === SCREEN_SECONDS / 2) {
         await page.route(/\/api\/(cs_paimaihui\/daojishi|cs_cheliang\/dingshi)$/, async (route) => {
@@ -137,47 +167,86 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
           await route.continue().catch(() => undefined);
         });
       }
-      for (let i = 0; i < BURST; i++) {
-        price += 10_000;
-        const token = bidders[sent % bidders.length];
-        const { body } = await post(base, "/cs_cheliang/jingpai", [
-          ["token", token],
-          ["price", price],
-          ["id", vehicle.id],
-          ["isclient", "true"],
-        ]);
-        if ((body as { success?: boolean }).success) sent++;
-      }
+      await burst();
       await page.clock.runFor(1000);
+      if (second === WARM_UP_SECONDS - 1) heapStartBytes = await heap();
     }
     await page.unrouteAll({ behavior: "wait" });
-    await page.waitForFunction((text) => document.getElementById("cd-current")?.textContent === text, String(price / 100));
-    // Let the last frames land before reading.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    await page.clock.runFor(200);
+
+    // Real time: moving the fake clock holds the page's frames back, so latency is measured
+    // while the clock runs on its own, with the same bursts once a second.
+    await page.evaluate(() => {
+      (window as unknown as { __bench: { measuring: boolean } }).__bench.measuring = true;
+    });
+    for (let second = 0; second < LATENCY_SECONDS; second++) {
+      const started = Date.now();
+      await burst();
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - (Date.now() - started))));
+    }
+    // Measured before the harness's own waiting, which allocates in the page's heap too.
     const heapEndBytes = await heap();
-    console.log(JSON.stringify(await page.evaluate(() => (window as any).__trace.filter((t: number[]) => t[1] - t[0] > 100).slice(0, 20))));
-    console.log((await page.evaluate(() => (window as any).__trace.length)));
-    console.log(JSON.stringify(await page.evaluate(() => (window as any).__lag.filter((x: number) => x > 5).slice(0, 20))));
+    await page.waitForFunction(
+      (text) => document.getElementById("cd-current")?.textContent === text,
+      String(price / 100),
+    );
+    await page.waitForFunction(
+      (count) =>
+        (window as unknown as { __bench: { drawnCount: { n: number } } }).__bench.drawnCount.n >= count,
+      sent,
+    );
     const stats = await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench);
-    const { latencies, maxInFlight, requests } = stats as {
+    const { latencies, maxInFlight, requests, drawnCount } = stats as {
       latencies: number[];
       maxInFlight: LiveDetailResult["maxInFlight"];
       requests: LiveDetailResult["requests"];
+      drawnCount: { n: number };
     };
     const sorted = latencies.toSorted((a, b) => a - b);
     return {
       screenSeconds: SCREEN_SECONDS,
       messagesSent: sent,
-      messagesDrawn: latencies.length,
+      messagesDrawn: drawnCount.n,
+      latencySamples: latencies.length,
+      heapAtOpenBytes,
       heapStartBytes,
       heapEndBytes,
       maxInFlight,
       requests,
-      latencyMs: { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), worst: sorted.at(-1) ?? Number.NaN },
+      latencyMs: {
+        median: percentile(sorted, 0.5),
+        p95: percentile(sorted, 0.95),
+        worst: sorted.at(-1) ?? Number.NaN,
+      },
     };
   } finally {
     await browser.close();
     await app.close();
   }
+}
+
+/** Measures and prints the table of `npm run bench`. */
+export async function benchLiveDetail(distDir: string): Promise<LiveDetailResult> {
+  const live = await measureLiveDetail(distDir);
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+  console.log(
+    `\nLive vehicle detail: ${live.screenSeconds} s of the screen's time, ${live.messagesSent} channel messages` +
+      " (targets: heap flat, one countdown and one poll request in flight, message to screen within 16 ms)",
+  );
+  console.table({
+    heap: {
+      "at open": mb(live.heapAtOpenBytes),
+      "after warm-up": mb(live.heapStartBytes),
+      end: mb(live.heapEndBytes),
+    },
+    "in flight (most)": { countdown: live.maxInFlight.countdown, poll: live.maxInFlight.poll },
+    requests: { countdown: live.requests.countdown, poll: live.requests.poll },
+    "message to screen": {
+      median: `${live.latencyMs.median.toFixed(1)} ms`,
+      p95: `${live.latencyMs.p95.toFixed(1)} ms`,
+      worst: `${live.latencyMs.worst.toFixed(1)} ms`,
+      drawn: `${live.messagesDrawn} of ${live.messagesSent}`,
+      measured: live.latencySamples,
+    },
+  });
+  return live;
 }

@@ -3,7 +3,7 @@
 import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { benchListTiming } from "./list-timing";
-import { measureLiveDetail } from "./live-detail";
+import { benchLiveDetail } from "./live-detail";
 import { BUDGET_BYTES, measurePageWeight } from "./page-weight";
 
 const ROOT = resolve(import.meta.dirname, "..");
@@ -27,24 +27,7 @@ results.pageWeight = { budgetBytes: BUDGET_BYTES, screens: weights };
 
 results.listTiming = await benchListTiming(DIST);
 
-const live = await measureLiveDetail(DIST);
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-console.log(
-  `\nLive vehicle detail: ${live.screenSeconds} s of the screen's time, ${live.messagesSent} channel messages` +
-    " (targets: heap flat, one countdown and one poll request in flight, message to screen within 16 ms)",
-);
-console.table({
-  heap: { start: mb(live.heapStartBytes), end: mb(live.heapEndBytes) },
-  "in flight (most)": { countdown: live.maxInFlight.countdown, poll: live.maxInFlight.poll },
-  requests: { countdown: live.requests.countdown, poll: live.requests.poll },
-  "message to screen": {
-    median: `${live.latencyMs.median.toFixed(1)} ms`,
-    p95: `${live.latencyMs.p95.toFixed(1)} ms`,
-    worst: `${live.latencyMs.worst.toFixed(1)} ms`,
-    drawn: `${live.messagesDrawn} of ${live.messagesSent}`,
-  },
-});
-results.liveDetail = live;
+results.liveDetail = await benchLiveDetail(DIST);
 
 writeFileSync(join(ROOT, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
 console.log("written: bench/results.json");

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Duplex } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type DemoModule, modules } from "./modules/index.ts";
+import type { DemoModule } from "./modules/index.ts";
 import { type Running, startApp } from "./test-client.ts";
 
 let root: string;
@@ -102,7 +102,7 @@ describe("static files", () => {
 
 describe("upgrades and closing", () => {
   it("hands an upgrade to the module that registered its prefix, refuses others", async () => {
-    run = await startApp({ modules: [...modules, channel] });
+    run = await startApp({ modules: [channel] });
     const { port } = new URL(run.base);
     const upgrade = (path: string) =>
       new Promise<string>((resolve) => {
@@ -119,7 +119,7 @@ describe("upgrades and closing", () => {
   });
 
   it("closes held sockets and keep-alive connections on close", async () => {
-    run = await startApp({ modules: [...modules, channel] });
+    run = await startApp({ modules: [channel] });
     const { port } = new URL(run.base);
     const client = connect(Number(port), "127.0.0.1");
     client.write("GET /websocket/1 HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n");

@@ -128,7 +128,8 @@ function page(scene: Scene): string {
 
 const lotLines = Array.from(
   { length: 6 },
-  (_, i) => `<path d="M${i * 130 - 40} 480 L${i * 130 + 30} 298" stroke="rgba(255,255,255,0.55)" stroke-width="5"/>`,
+  (_, i) =>
+    `<path d="M${i * 130 - 40} 480 L${i * 130 + 30} 298" stroke="rgba(255,255,255,0.55)" stroke-width="5"/>`,
 ).join("");
 const hills = `<path d="M0 298 Q120 230 250 268 T520 250 T640 262 L640 298 Z" fill="#8fb28a" opacity="0.7"/>`;
 const buildings = [40, 130, 250, 380, 500]
@@ -195,13 +196,21 @@ async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   try {
-    const context = await browser.newContext({ deviceScaleFactor: 1, viewport: { width: WIDTH, height: HEIGHT } });
+    const context = await browser.newContext({
+      deviceScaleFactor: 1,
+      viewport: { width: WIDTH, height: HEIGHT },
+    });
     const tab = await context.newPage();
     for (const [index, scene] of scenes.entries()) {
       await tab.setContent(page(scene), { waitUntil: "load" });
       await tab.evaluate(() => document.fonts.ready.then(() => undefined));
       const path = join(OUT, `car-${index}.jpg`);
-      await tab.screenshot({ path, type: "jpeg", quality: 82, clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT } });
+      await tab.screenshot({
+        path,
+        type: "jpeg",
+        quality: 82,
+        clip: { x: 0, y: 0, width: WIDTH, height: HEIGHT },
+      });
       console.log(`${path} ${WIDTH}x${HEIGHT}`);
     }
   } finally {

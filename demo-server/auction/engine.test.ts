@@ -108,14 +108,20 @@ describe("a bid", () => {
   it("is refused unless a member bids above the top on the vehicle on the block", () => {
     const [first, second] = [lot(0), lot(1)];
     const insurer = findUserByName(state, "insurer")!;
-    expect(bid(insurer, first.id, first.dijiaPrice)).toEqual({ accepted: false, resultMsg: "只有拍卖会员可以出价" });
+    expect(bid(insurer, first.id, first.dijiaPrice)).toEqual({
+      accepted: false,
+      resultMsg: "只有拍卖会员可以出价",
+    });
     expect(bid(member, second.id, second.dijiaPrice)).toEqual({
       accepted: false,
       resultMsg: "该车辆当前不在竞拍中",
     });
     expect(bid(member, first.id, first.dijiaPrice - 1)).toMatchObject({ accepted: false });
     expect(placeBid(state, member, String(first.id), "12.5", clock)).toMatchObject({ accepted: false });
-    expect(placeBid(state, member, "nope", "100", clock)).toEqual({ accepted: false, resultMsg: "车辆不存在" });
+    expect(placeBid(state, member, "nope", "100", clock)).toEqual({
+      accepted: false,
+      resultMsg: "车辆不存在",
+    });
     expect(heard).toEqual([]);
     expect(first.bids).toEqual([]);
 

@@ -9,7 +9,7 @@
 import { type DemoState, nextId, slot, type User } from "../state.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
 import { LOT_MS, shijianMs } from "./seed.ts";
-import { auctionStore, type AuctionStore, vehicleById } from "./store.ts";
+import { type AuctionStore, auctionStore, vehicleById } from "./store.ts";
 import { debit } from "./wallet.ts";
 
 /** Top of the bidding ring's scale: the seconds of one lot. `progress` counts them. */
@@ -137,7 +137,8 @@ export function advance(state: DemoState, now: number): void {
   }
 }
 
-export type BidOutcome = { accepted: true; topPrice: number; deposit: number } | { accepted: false; resultMsg: string };
+export type BidOutcome =
+  { accepted: true; topPrice: number; deposit: number } | { accepted: false; resultMsg: string };
 
 /**
  * A member's bid in cents on a vehicle. Accepted only while the vehicle is on the block, from a
@@ -176,7 +177,10 @@ export function placeBid(
     if (!debit(state, user.id, deposit, `拍卖会定金（${lot.event.mingcheng}）`, now)) {
       return refuse(`余额不足：首次竞拍需缴纳定金￥${yuanText(deposit)}，请先充值`);
     }
-    if (!paid) store.deposits.set(user.id, (paid = new Set()));
+    if (!paid) {
+      paid = new Set();
+      store.deposits.set(user.id, paid);
+    }
     paid.add(lot.event.id);
   }
 

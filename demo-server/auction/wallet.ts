@@ -31,7 +31,11 @@ function wallets(state: DemoState): Map<number, Wallet> {
     const map = new Map<number, Wallet>();
     for (const user of state.users.values()) {
       const opening = OPENING[user.yonghuming];
-      if (opening) map.set(user.id, { balance: opening, log: [{ amount: opening, note: "开户余额", time: state.now() }] });
+      if (opening)
+        map.set(user.id, {
+          balance: opening,
+          log: [{ amount: opening, note: "开户余额", time: state.now() }],
+        });
     }
     return map;
   });
@@ -41,7 +45,10 @@ function wallets(state: DemoState): Map<number, Wallet> {
 export function walletOf(state: DemoState, userId: number): Wallet {
   const all = wallets(state);
   let wallet = all.get(userId);
-  if (!wallet) all.set(userId, (wallet = { balance: 0, log: [] }));
+  if (!wallet) {
+    wallet = { balance: 0, log: [] };
+    all.set(userId, wallet);
+  }
   return wallet;
 }
 

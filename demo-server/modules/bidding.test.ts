@@ -109,9 +109,16 @@ describe("bidding over HTTP", () => {
     expect((await poll()).body).toMatchObject({ data: { top: vehicle(first).dijiaPrice + 1999 } });
 
     const options = (token: string) =>
-      post(run.base, "/cs_cheliang/queryJingpaiOptions", [["token", token], ["id", first]]);
+      post(run.base, "/cs_cheliang/queryJingpaiOptions", [
+        ["token", token],
+        ["id", first],
+      ]);
     expect((await options(memberToken)).body).toMatchObject({
-      data: { topPrice: vehicle(first).dijiaPrice + 1999, jingpaiCount: 1, dingjinPrice: vehicle(first).dingjinPrice },
+      data: {
+        topPrice: vehicle(first).dijiaPrice + 1999,
+        jingpaiCount: 1,
+        dingjinPrice: vehicle(first).dingjinPrice,
+      },
     });
     expect((await options(member2Token)).body).toMatchObject({ data: { jingpaiCount: 0 } });
     expect((await post(run.base, "/cs_cheliang/dingshi", [["cheliang_id", "x"]])).body).toMatchObject({
@@ -133,7 +140,10 @@ describe("the bidding channel", () => {
   });
 
   it("tells every open screen of the event about each bid and about the end of each lot", async () => {
-    const screens = [listen(`/websocket/${eventId}/${memberToken}`), listen(`/websocket/${eventId}/${member2Token}`)];
+    const screens = [
+      listen(`/websocket/${eventId}/${memberToken}`),
+      listen(`/websocket/${eventId}/${member2Token}`),
+    ];
     const otherEvent = [...auctionStore(run.app.state).events.values()].find((e) => e.id !== eventId)!;
     const elsewhere = listen(`/websocket/${otherEvent.id}/${memberToken}`);
     await Promise.all([...screens, elsewhere].map((s) => s.opened));
@@ -166,7 +176,11 @@ describe("the vehicle record and following", () => {
   it("carries the signed-in member's fields, the event and the ring's scale", async () => {
     const first = lots[0];
     await jingpai(memberToken, first, vehicle(first).dijiaPrice);
-    const queryX = (token: string) => post(run.base, "/cs_cheliang/queryX", [["token", token], ["id", first]]);
+    const queryX = (token: string) =>
+      post(run.base, "/cs_cheliang/queryX", [
+        ["token", token],
+        ["id", first],
+      ]);
     const mine = (await queryX(memberToken)).body as { data: { object: Record<string, unknown> } };
     expect(mine.data.object).toMatchObject({
       id: first,
@@ -186,7 +200,10 @@ describe("the vehicle record and following", () => {
 
   it("follows a vehicle once, however often it is tapped", async () => {
     const collect = (id: number | string) =>
-      post(run.base, "/cs_cheliang/collect", [["token", memberToken], ["id", id]]);
+      post(run.base, "/cs_cheliang/collect", [
+        ["token", memberToken],
+        ["id", id],
+      ]);
     expect((await collect(lots[1])).body).toMatchObject({ success: true });
     expect((await collect(lots[1])).body).toMatchObject({ success: true });
     const memberId = findUserByName(run.app.state, "member")!.id;
@@ -196,8 +213,11 @@ describe("the vehicle record and following", () => {
 
   it("counts the vehicles open for bidding in running events", async () => {
     const count = async () =>
-      ((await post(run.base, "/cs_cheliang/paimaiCount", [["token", memberToken]])).body as { data: { count: number } })
-        .data.count;
+      (
+        (await post(run.base, "/cs_cheliang/paimaiCount", [["token", memberToken]])).body as {
+          data: { count: number };
+        }
+      ).data.count;
     const before = await count();
     expect(before).toBeGreaterThan(0);
     clock = T0 + LOT_MS;

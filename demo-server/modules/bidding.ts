@@ -71,12 +71,12 @@ function channel(state: DemoState, router: Router) {
       ws.close(1008, "unknown event or token");
       return;
     }
-    let room = rooms.get(event.id);
-    if (!room) rooms.set(event.id, (room = new Set()));
+    const room = rooms.get(event.id) ?? new Set<WebSocket>();
+    rooms.set(event.id, room);
     room.add(ws);
     ws.on("close", () => {
       room.delete(ws);
-      if (room.size === 0) rooms.delete(event.id);
+      if (room.size === 0 && rooms.get(event.id) === room) rooms.delete(event.id);
     });
     // The channel is receive-only and a screen's network can fail at any time: neither is news.
     ws.on("error", () => ws.terminate());
@@ -85,7 +85,9 @@ function channel(state: DemoState, router: Router) {
   router.upgrade(CHANNEL, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? "").split("?")[0]!.slice(CHANNEL.length);
     const parts = path.split("/");
-    wss.handleUpgrade(req, socket, head, (ws) => admit(ws, parts[0], parts.length === 2 ? parts[1] : undefined));
+    wss.handleUpgrade(req, socket, head, (ws) =>
+      admit(ws, parts[0], parts.length === 2 ? parts[1] : undefined),
+    );
   });
 
   router.onClose(async () => {

@@ -1,7 +1,7 @@
-import { fail, ok } from "../http/envelope.ts";
-import type { Ctx } from "../http/router.ts";
 import { advance, MAX_VALUE } from "../auction/engine.ts";
 import { auctionStore, eventRecord, vehicleById, vehicleRecord } from "../auction/store.ts";
+import { fail, ok } from "../http/envelope.ts";
+import type { Ctx } from "../http/router.ts";
 import type { DemoModule } from "./index.ts";
 
 const NO_VEHICLE = "车辆不存在";
@@ -32,7 +32,10 @@ function collect(ctx: Ctx) {
   if (!vehicle) return fail(NO_VEHICLE);
   const userId = ctx.user!.id;
   let followed = store.follows.get(userId);
-  if (!followed) store.follows.set(userId, (followed = new Set()));
+  if (!followed) {
+    followed = new Set();
+    store.follows.set(userId, followed);
+  }
   followed.add(vehicle.id);
   return ok(null, "收藏成功");
 }

@@ -1,6 +1,6 @@
 import {
-  apiPost,
   API_SERVER,
+  apiPost,
   formJSON,
   getQueryString,
   onDocumentReady,
@@ -11,8 +11,8 @@ import {
 import { yuan } from "../core/money";
 import { goBack } from "../platform/navigation";
 import { createStepper } from "../platform/stepper";
-import { bidCents, confirmText } from "./bid-amount";
 import { createBidSender } from "./bid";
+import { bidCents, confirmText } from "./bid-amount";
 import type { JingpaiOptions } from "./cheliang";
 import { wireCents } from "./detail-record";
 

@@ -19,11 +19,11 @@ import { openPhotoViewer } from "../platform/photo-viewer";
 import { createRingGauge, type RingGauge } from "../platform/ring-gauge";
 import { deviceStorage } from "../platform/storage";
 import { transferJineDX, transferJineEng } from "./amount-words";
-import { bidCents, clearNoNum, confirmText, recheckBidText } from "./bid-amount";
 import { createBidSender } from "./bid";
+import { bidCents, clearNoNum, confirmText, recheckBidText } from "./bid-amount";
 import { channelAddress, handleBiddingMessage, openBiddingChannel } from "./bidding-channel";
-import { apiCollect } from "./collect";
 import { type Cheliang, queryCheliang } from "./cheliang";
+import { apiCollect } from "./collect";
 import { startCountdown, startPoll } from "./countdown";
 import { type DetailRecord, detailTitle, toDetailRecord, wireCents } from "./detail-record";
 

@@ -1,4 +1,4 @@
-import { apiPost, API_SERVER } from "../core/core";
+import { API_SERVER, apiPost } from "../core/core";
 
 /** Follow a vehicle. The answer's `success` and `resultMsg` are all that is read. */
 // biome-ignore lint/suspicious/noExplicitAny: the answer is untyped JSON

@@ -4,7 +4,7 @@
  * four seconds. Neither sends while its previous request is unanswered, so a slow server never
  * piles requests up, and a run of failing countdown answers shows one alert at a time.
  */
-import { apiPost, API_SERVER, errTips } from "../core/core";
+import { API_SERVER, apiPost, errTips } from "../core/core";
 
 /** The countdown answer's `data`: the end time first. */
 export interface Daojishi {
@@ -41,7 +41,9 @@ export function countdownText(endMs: number, nowMs: number): string {
  */
 export function readDateTime(text: unknown): number {
   if (typeof text !== "string") return Number.NaN;
-  const local = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
+  const local = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
+    text.trim(),
+  );
   if (local) {
     const [, y, mo, d, h = "0", mi = "0", s = "0"] = local;
     return new Date(+y, +mo - 1, +d, +h, +mi, +s).getTime();

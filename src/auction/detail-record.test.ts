@@ -55,7 +55,10 @@ describe("toDetailRecord", () => {
 
 describe("detailTitle", () => {
   it.each([
-    [{ biaoti: "大众朗逸2019款1.5L自动", paimaihuiSeq: 3, paimaihui: { cheliangCount: 12 } }, "大众朗逸2019[3/12]"],
+    [
+      { biaoti: "大众朗逸2019款1.5L自动", paimaihuiSeq: 3, paimaihui: { cheliangCount: 12 } },
+      "大众朗逸2019[3/12]",
+    ],
     [{ biaoti: "短标题", paimaihuiSeq: 1, paimaihui: { cheliangCount: 4 } }, "短标题[1/4]"],
     [{ biaoti: "无拍卖会", paimaihuiSeq: 1 }, "无拍卖会[1/]"],
     [{}, undefined],

@@ -46,7 +46,12 @@ export function createRingGauge(host: HTMLElement, options: RingGaugeOptions): R
   element.setAttribute("aria-valuemax", String(options.max));
   element.style.width = `${size}px`;
   element.style.height = `${size}px`;
-  const picture = svg("svg", { viewBox: `0 0 ${size} ${size}`, width: size, height: size, "aria-hidden": "true" });
+  const picture = svg("svg", {
+    viewBox: `0 0 ${size} ${size}`,
+    width: size,
+    height: size,
+    "aria-hidden": "true",
+  });
   const common = { cx: radius, cy: radius, r, fill: "none", "stroke-width": barWidth };
   const track = svg("circle", { ...common, class: "pf-ring-track" });
   const arc = svg("circle", {

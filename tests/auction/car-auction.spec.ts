@@ -63,7 +63,10 @@ test("a first bid names the deposit and the exact total, sends cents without a u
 });
 
 test("a later bid names the amount as typed; typed cents are exact", async ({ page, api }) => {
-  api.answer("/cs_cheliang/queryJingpaiOptions", ok({ topPrice: 20_000, jingpaiCount: 3, dingjinPrice: 500 }));
+  api.answer(
+    "/cs_cheliang/queryJingpaiOptions",
+    ok({ topPrice: 20_000, jingpaiCount: 3, dingjinPrice: 500 }),
+  );
   api.answer("/cs_cheliang/jingpai", fail("出价须高于当前价"));
   await page.goto("/car-auction.html?id=7");
   const price = page.locator('input[name="price"]');

@@ -97,9 +97,14 @@ test.describe("the confirmation and the request", () => {
     ["0.29", "29"],
     ["2.50", "250"],
   ]) {
-    test(`a later bid of ${typed} yuan names ￥${Number(typed)} and sends ${cents} cents`, async ({ page, api }) => {
+    test(`a later bid of ${typed} yuan names ￥${Number(typed)} and sends ${cents} cents`, async ({
+      page,
+      api,
+    }) => {
       api.answer("/cs_cheliang/jingpai", ok(null));
-      await openDetail(page, api, { record: object(vehicle({ dijiaPrice: 1, topPrice: null, jingpaiCount: 2 })) });
+      await openDetail(page, api, {
+        record: object(vehicle({ dijiaPrice: 1, topPrice: null, jingpaiCount: 2 })),
+      });
       const d = detail(page);
       await typeBid(page, typed);
       await d.bid.click();

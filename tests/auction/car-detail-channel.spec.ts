@@ -69,7 +69,14 @@ test.describe("bidding messages", () => {
     const channel = await openDetail(page, api);
     const d = detail(page);
     await expect.poll(() => channel.open).toBe(1);
-    channel.send({ cheliangId: 7, inpos: 0, progress: 12, topPrice: 180_000, next: 9, msg: "3号车成交，下一辆即将开始" });
+    channel.send({
+      cheliangId: 7,
+      inpos: 0,
+      progress: 12,
+      topPrice: 180_000,
+      next: 9,
+      msg: "3号车成交，下一辆即将开始",
+    });
     await expect(d.ring).toHaveAttribute("aria-valuenow", "300");
     await expect(d.notice).toHaveText("3号车成交，下一辆即将开始");
     await expect(d.price).toHaveText("1800");
@@ -89,7 +96,10 @@ test.describe("bidding messages", () => {
   });
 
   for (const next of [-1, 0, undefined, "-1"]) {
-    test(`inpos 0 with next ${JSON.stringify(next)}: full ring and notice, the screen stays`, async ({ page, api }) => {
+    test(`inpos 0 with next ${JSON.stringify(next)}: full ring and notice, the screen stays`, async ({
+      page,
+      api,
+    }) => {
       const channel = await openDetail(page, api);
       const d = detail(page);
       await expect.poll(() => channel.open).toBe(1);

@@ -30,8 +30,11 @@ test("four paths make four slides in order, three in view; a tap opens the viewe
     "http://pics.example/c.jpg",
     `${origin}/uploads/demo/d.jpg`,
   ];
-  expect(await slides.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src))).toEqual(addresses);
-  for (const i of [0, 1, 2]) await expect(page.locator(".pf-strip-slide").nth(i)).toBeInViewport({ ratio: 0.9 });
+  expect(await slides.evaluateAll((images) => images.map((img) => (img as HTMLImageElement).src))).toEqual(
+    addresses,
+  );
+  for (const i of [0, 1, 2])
+    await expect(page.locator(".pf-strip-slide").nth(i)).toBeInViewport({ ratio: 0.9 });
   await expect(page.locator(".pf-strip-slide").nth(3)).not.toBeInViewport();
 
   await page.locator(".pf-strip-slide").nth(2).click();
@@ -71,7 +74,9 @@ test("a picture that cannot be loaded shows images/default.png", async ({ page, 
   await openDetail(page, api, { record: object(vehicle({ imgs: "demo/a.jpg,missing/x.jpg" })) });
   const broken = page.locator(".pf-strip-slide img").nth(1);
   await expect(broken).toHaveAttribute("src", "images/default.png");
-  await expect.poll(() => broken.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect
+    .poll(() => broken.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
 });
 
 test("without pictures the strip stays empty", async ({ page, api }) => {

@@ -1,7 +1,7 @@
 import { fail, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
-import { detail, endIn, MEMBER, openDetail, runUntil, T0 } from "./car-detail-fixture";
+import { detail, endIn, MEMBER, openDetail, runUntil } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -24,7 +24,10 @@ test.describe("the countdown", () => {
     });
   }
 
-  test("counts against the device clock every second, and keeps asking after the end", async ({ page, api }) => {
+  test("counts against the device clock every second, and keeps asking after the end", async ({
+    page,
+    api,
+  }) => {
     await openDetail(page, api, { countdown: [ok({ jieshu: [endIn(3000)] })] });
     const d = detail(page);
     await expect(d.countdown).toHaveText("00天 00 时 00 分 03 秒");
@@ -61,10 +64,18 @@ test.describe("the countdown", () => {
     await expect(d.countdown).toHaveText(/^00天 00 时 01 分 5\d 秒$/);
   });
 
-  test("a dropped request leaves the text as it was and the next second asks again", async ({ page, api }) => {
-    await openDetail(page, api, { countdown: [ok({ jieshu: [endIn(60_000)] }), drop(), ok({ jieshu: [endIn(30_000)] })] });
+  test("a dropped request leaves the text as it was and the next second asks again", async ({
+    page,
+    api,
+  }) => {
+    await openDetail(page, api, {
+      countdown: [ok({ jieshu: [endIn(60_000)] }), drop(), ok({ jieshu: [endIn(30_000)] })],
+    });
     await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length >= 3);
-    await runUntil(page, async () => (await detail(page).countdown.textContent())?.includes("00 分 2") ?? false);
+    await runUntil(
+      page,
+      async () => (await detail(page).countdown.textContent())?.includes("00 分 2") ?? false,
+    );
     await expect(dialogs.alert(page)).toHaveCount(0);
   });
 
@@ -91,7 +102,9 @@ test.describe("the timed poll", () => {
     page,
     api,
   }) => {
-    await openDetail(page, api, { poll: [ok({ top: 160_000 }), ok({ top: 155_000 }), fail("x"), ok({ top: 170_050 })] });
+    await openDetail(page, api, {
+      poll: [ok({ top: 160_000 }), ok({ top: 155_000 }), fail("x"), ok({ top: 170_050 })],
+    });
     const d = detail(page);
     await expect(d.price).toHaveText("1500");
     await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length === 1, 4000);

@@ -86,7 +86,10 @@ test("joins only the parts a record has", async ({ page, api }) => {
   await expect(page.locator(".cv-table td.cheliangInfo")).toHaveText("丰田-卡罗拉");
 });
 
-test("a refused record keeps the labels with empty values and the title; no id sends -1", async ({ page, api }) => {
+test("a refused record keeps the labels with empty values and the title; no id sends -1", async ({
+  page,
+  api,
+}) => {
   api.answer("/cs_cheliang/queryX", fail("车辆不存在"));
   await page.goto("/car-detail-view.html");
   expect((await api.waitFor("/cs_cheliang/queryX")).field("id")).toBe("-1");

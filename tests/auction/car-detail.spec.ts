@@ -34,7 +34,9 @@ test.describe("opening", () => {
 
     record.release(object(vehicle()));
     await expect(detail(page).title).toHaveText("大众朗逸2019[3/12]");
-    await expect.poll(() => channel.urls).toEqual([expect.stringMatching(/^ws:\/\/127\.0\.0\.1:\d+\/websocket\/3\/t-1$/)]);
+    await expect
+      .poll(() => channel.urls)
+      .toEqual([expect.stringMatching(/^ws:\/\/127\.0\.0\.1:\d+\/websocket\/3\/t-1$/)]);
   });
 
   test("a refused record leaves the screen empty, silent and without a channel; the timers go on", async ({
@@ -163,8 +165,24 @@ test.describe("roles and status", () => {
       bid: false,
       pickup: false,
     },
-    { who: "insurer", storage: { ...MEMBER, usertype: "2" }, status: 4, owner: 1, input: false, bid: false, pickup: false },
-    { who: "staff", storage: { ...MEMBER, usertype: "3" }, status: 3, owner: 0, input: false, bid: false, pickup: false },
+    {
+      who: "insurer",
+      storage: { ...MEMBER, usertype: "2" },
+      status: 4,
+      owner: 1,
+      input: false,
+      bid: false,
+      pickup: false,
+    },
+    {
+      who: "staff",
+      storage: { ...MEMBER, usertype: "3" },
+      status: 3,
+      owner: 0,
+      input: false,
+      bid: false,
+      pickup: false,
+    },
     { who: "nobody", storage: { login: "1" }, status: 3, owner: 0, input: false, bid: false, pickup: false },
   ];
   for (const c of cases) {
@@ -217,7 +235,10 @@ test.describe("following and the ways out", () => {
     });
   }
 
-  test("查看详情 opens the record view and 确认提车 the pickup, both with the vehicle id", async ({ page, api }) => {
+  test("查看详情 opens the record view and 确认提车 the pickup, both with the vehicle id", async ({
+    page,
+    api,
+  }) => {
     await openDetail(page, api, { record: object(vehicle({ status: 4, isOwner: 1 })) });
     await detail(page).view.click();
     await page.waitForURL("**/car-detail-view.html?id=7");
@@ -243,4 +264,12 @@ test.describe("without a WebSocket client", () => {
     await expect(detail(page).title).toHaveText("大众朗逸2019[3/12]");
     await expect.poll(() => alerts).toEqual(["当前浏览器 Not support websocket"]);
   });
+});
+
+test("the mock-up cardetail shows its fixed texts and asks the server for nothing", async ({ page, api }) => {
+  await page.goto("/cardetail.html");
+  await expect(page.locator(".bar-title")).toHaveText("车辆详情");
+  await expect(page.locator(".cd-heading")).toHaveText("车辆标题 [车辆状态]");
+  await page.waitForLoadState("load");
+  expect(api.requests).toEqual([]);
 });

@@ -17,8 +17,9 @@ const quiet = (page: Page) => page.waitForTimeout(150);
 
 /** Timers stand still until the test moves them, so the 1000 ms refresh runs only when asked. */
 async function openPaused(page: Page, address: string) {
-  await page.clock.install({ time: T0 });
-  await page.clock.pauseAt(T0 + 10);
+  // Installed a moment early, so pausing at T0 never lands in the clock's past on a busy machine.
+  await page.clock.install({ time: T0 - 1000 });
+  await page.clock.pauseAt(T0);
   await page.goto(address);
 }
 
@@ -39,7 +40,8 @@ for (const [query, id] of [
     page,
     api,
   }) => {
-    api.answer(PATH, pager([car(1)]));
+    // Each answer is one row longer, so the test knows when the screen has taken it in.
+    api.answer(PATH, pager([car(1)]), pager([car(1), car(2)]), pager([car(1), car(2), car(3)]));
     await openPaused(page, `/car-listsearch.html${query}`);
     await expect(page.locator(".bar-title")).toHaveText("二手车拍卖会");
     expect((await api.waitFor(PATH)).fields).toEqual([
@@ -48,14 +50,17 @@ for (const [query, id] of [
       ["id", id],
       ["isclient", "true"],
     ]);
+    await expect(rows(page)).toHaveCount(1);
     await page.clock.runFor(1000);
     expect((await api.waitFor(PATH, 2)).fields).toEqual([
       ["token", "t-1"],
       ["id", id],
       ["isclient", "true"],
     ]);
+    await expect(rows(page)).toHaveCount(2);
     await page.clock.runFor(1000);
     await api.waitFor(PATH, 3);
+    await expect(rows(page)).toHaveCount(3);
   });
 }
 

@@ -1,6 +1,9 @@
 import { deviceStorage, dialogs, expect, test } from "../support/test";
 
-test("a member consents, signs in and lands on the member home with the token stored", async ({ page, demo }) => {
+test("a member consents, signs in and lands on the member home with the token stored", async ({
+  page,
+  demo,
+}) => {
   await page.goto(`${demo.origin}/login.html`);
   await dialogs.slide(page).getByRole("button", { name: "确认" }).click();
   await page.getByPlaceholder("请输入账号").fill("member");

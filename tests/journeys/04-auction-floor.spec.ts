@@ -43,7 +43,7 @@ test("a member opens a group and an event, watches the block move with the engin
   await firstEvent.click();
   await page.waitForURL(`**/car-listsearch.html?id=${eventId}`);
   // From here on the page's timers run only when the test moves them.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   const rows = page.locator("#list > li");
   await expect(rows).toHaveCount(event.vehicleIds.length);
   const first = vehicleOnBlock(store, event, fakeNow)!;
