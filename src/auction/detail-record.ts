@@ -2,6 +2,7 @@
  * The vehicle record as the detail screens show it: money in yuan, the current price, the
  * preview date cut to its day, the header title and the heading with the status.
  */
+import { cutTitle } from "../core/title";
 import { type Cheliang, currentPrice, statusOptionText } from "./cheliang";
 
 /** The loaded record after the load step; money fields in yuan. */
@@ -39,7 +40,7 @@ export function wireCents(value: unknown): number | undefined {
 export function detailTitle(record: Cheliang): string | undefined {
   if (record.biaoti === null || record.biaoti === undefined) return undefined;
   const event = record.paimaihui && typeof record.paimaihui === "object" ? record.paimaihui : undefined;
-  return `${text(record.biaoti).slice(0, 8)}[${text(record.paimaihuiSeq)}/${text(event?.cheliangCount)}]`;
+  return `${cutTitle(text(record.biaoti))}[${text(record.paimaihuiSeq)}/${text(event?.cheliangCount)}]`;
 }
 
 /** The load step of the vehicle detail, on a copy of the record. */

@@ -1,6 +1,7 @@
 import {
   API_SERVER,
   apiPost,
+  cutTitle,
   getQueryString,
   onDocumentReady,
   readySplash,
@@ -19,7 +20,7 @@ function show(notice: Gonggao): void {
   const title =
     typeof notice.biaoti === "string" || typeof notice.biaoti === "number" ? String(notice.biaoti) : "";
   if (!title) return;
-  document.querySelector(".bar-title")!.textContent = title.slice(0, 8);
+  document.querySelector(".bar-title")!.textContent = cutTitle(title);
   const heading = document.createElement("h2");
   heading.className = "notice-heading";
   heading.textContent = title;

@@ -59,3 +59,4 @@ export {
   toNativeUrlReplace,
 } from "./session";
 export { hideNativeTitleBar, readySplash, readySplashBounce, startFramework } from "./startup";
+export { cutTitle } from "./title";

@@ -1,6 +1,7 @@
 import {
   API_SERVER,
   apiPost,
+  cutTitle,
   getQueryString,
   onDocumentReady,
   readySplash,
@@ -15,9 +16,6 @@ interface Xieyi {
   neirongRc?: string;
 }
 
-// The header has room for eight characters (UTF-16 units); the heading shows the whole title.
-const TITLE_CUT = 8;
-
 const headerTitle = document.querySelector<HTMLElement>("[data-xieyi-title]");
 const heading = document.querySelector<HTMLElement>("[data-xieyi-heading]");
 const content = document.querySelector<HTMLElement>("[data-xieyi-content]");
@@ -25,7 +23,7 @@ const content = document.querySelector<HTMLElement>("[data-xieyi-content]");
 function show(record: Xieyi): void {
   if (record.biaoti === null || record.biaoti === undefined || record.biaoti === "") return;
   const title = String(record.biaoti);
-  if (headerTitle) headerTitle.textContent = title.slice(0, TITLE_CUT);
+  if (headerTitle) headerTitle.textContent = cutTitle(title);
   if (heading) heading.textContent = title;
   const body = record.neirongRc;
   if (content && body !== null && body !== undefined) setSafeHtml(content, String(body));
