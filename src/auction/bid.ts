@@ -2,7 +2,7 @@
  * Sending a bid: the confirm "提示" with "确定" and "取消", then POST /cs_cheliang/jingpai. One
  * bid at a time: while one is unanswered, a further tap of "出价" or "确定" sends nothing.
  */
-import { API_SERVER, apiPost, errTips, type Fields } from "../core/core";
+import { API_SERVER, apiPost, errTips, type Fields, STALL_TIMEOUT_MS } from "../core/core";
 import { showConfirm } from "../platform/confirm";
 
 export interface BidSender {
@@ -38,6 +38,7 @@ export function createBidSender(): BidSender {
             () => {
               underWay = false;
             },
+            { timeoutMs: STALL_TIMEOUT_MS },
           );
         },
       });

@@ -4,7 +4,7 @@
  * four seconds. Neither sends while its previous request is unanswered, so a slow server never
  * piles requests up, and a run of failing countdown answers shows one alert at a time.
  */
-import { API_SERVER, apiPost, errTips } from "../core/core";
+import { API_SERVER, apiPost, errTips, STALL_TIMEOUT_MS } from "../core/core";
 
 /** The countdown answer's `data`: the end time first. */
 export interface Daojishi {
@@ -82,6 +82,7 @@ export function startCountdown(vehicleId: string, show: (text: string) => void):
       () => {
         waiting = false;
       },
+      { timeoutMs: STALL_TIMEOUT_MS },
     );
   };
   cycle();
@@ -104,6 +105,7 @@ export function startPoll(vehicleId: string, onTop: (cents: number) => void): vo
       () => {
         waiting = false;
       },
+      { timeoutMs: STALL_TIMEOUT_MS },
     );
   }, POLL_MS);
 }

@@ -21,6 +21,17 @@ export interface FailedRequest {
 export type AnswerHandler = (answer: any) => void;
 export type FailureHandler = (request: FailedRequest, kind: FailureKind, error: unknown) => void;
 
+export interface RequestOptions {
+  /** Gives up after this long and reports a "network" failure. Without it a request waits for good. */
+  timeoutMs?: number;
+}
+
+/**
+ * For requests a screen sends one at a time (timers, bids, list pages): a stalled connection
+ * must not hold the next one back for good.
+ */
+export const STALL_TIMEOUT_MS = 15_000;
+
 /** `token` first (a caller's own token only sets its value), the caller's fields, `isclient` last. */
 export function buildFields(fields?: Fields | null): [string, FieldValue][] {
   const pairs: [string, FieldValue][] = [["token", window.__token__]];
@@ -70,11 +81,21 @@ function send(
   init: RequestInit,
   onAnswer?: AnswerHandler,
   onFail?: FailureHandler,
+  options?: RequestOptions,
 ): void {
+  // The time limit runs on the page's own timers, so it follows the page clock.
+  const controller = options?.timeoutMs ? new AbortController() : undefined;
+  const timer = controller
+    ? setTimeout(
+        () => controller.abort(new DOMException("no answer in time", "TimeoutError")),
+        options!.timeoutMs,
+      )
+    : undefined;
   const fail = (kind: FailureKind, error: unknown) => {
+    clearTimeout(timer);
     if (typeof onFail === "function") onFail(request, kind, error);
   };
-  fetch(request.url, { ...init, credentials: "omit", cache: "no-store" }).then(
+  fetch(request.url, { ...init, credentials: "omit", cache: "no-store", signal: controller?.signal }).then(
     async (response) => {
       request.status = response.status;
       let text: string;
@@ -95,6 +116,7 @@ function send(
         fail("parse", error);
         return;
       }
+      clearTimeout(timer);
       deliver(onAnswer, answer);
     },
     (error) => fail("network", error),
@@ -107,6 +129,7 @@ export function apiPost(
   fields?: Fields | null,
   onAnswer?: AnswerHandler,
   onFail?: FailureHandler,
+  options?: RequestOptions,
 ) {
   send(
     { method: "POST", url },
@@ -117,6 +140,7 @@ export function apiPost(
     },
     onAnswer,
     onFail,
+    options,
   );
 }
 
@@ -126,6 +150,7 @@ export function apiGet(
   fields?: Fields | null,
   onAnswer?: AnswerHandler,
   onFail?: FailureHandler,
+  options?: RequestOptions,
 ) {
   const query = encodeFields(buildFields(fields));
   const full = `${url}${url.includes("?") ? "&" : "?"}${query}`;
@@ -134,6 +159,7 @@ export function apiGet(
     { method: "GET", headers: { "Content-Type": "application/json" } },
     onAnswer,
     onFail,
+    options,
   );
 }
 

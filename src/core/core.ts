@@ -32,7 +32,14 @@ document.addEventListener("click", (event) => {
 
 export { onDocumentReady, onRuntimeReady } from "../platform/runtime";
 export type { Envelope, Fields } from "./api";
-export { apiGet, apiPost, getResUrlFromPath, getResUrlFromUploadsPath, logPrint } from "./api";
+export {
+  apiGet,
+  apiPost,
+  getResUrlFromPath,
+  getResUrlFromUploadsPath,
+  logPrint,
+  STALL_TIMEOUT_MS,
+} from "./api";
 export { API_SERVER, frontUrlBase, payServerUrlBase, RES_SERVER, WS_SERVER } from "./config";
 export {
   confirmTips,

@@ -1,6 +1,6 @@
 import { type PullUpControl, pullUp } from "../platform/pull-list";
 import { onDocumentReady } from "../platform/runtime";
-import { apiGet, apiPost, type Fields, type FieldValue } from "./api";
+import { apiGet, apiPost, type Fields, type FieldValue, STALL_TIMEOUT_MS } from "./api";
 import { API_SERVER } from "./config";
 import { formJSON } from "./forms";
 import { toNativeUrl } from "./session";
@@ -142,6 +142,7 @@ export function createPagedList<R>(options: PagedListOptions<R>, control?: () =>
         state.loading = false;
         endOpen();
       },
+      { timeoutMs: STALL_TIMEOUT_MS },
     );
   }
 

@@ -64,6 +64,21 @@ test.describe("the countdown", () => {
     await expect(d.countdown).toHaveText(/^00天 00 时 01 分 5\d 秒$/);
   });
 
+  test("a request that never answers is given up after 15 s, and the countdown asks again", async ({
+    page,
+    api,
+  }) => {
+    const stalled = held();
+    await openDetail(page, api, {
+      countdown: [ok({ jieshu: [endIn(60_000)] }), stalled.reply, ok({ jieshu: [endIn(60_000)] })],
+    });
+    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 2);
+    await page.clock.runFor(14_000);
+    expect(api.calls("/cs_paimaihui/daojishi")).toHaveLength(2);
+    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 3);
+    await expect(dialogs.alert(page)).toHaveCount(0);
+  });
+
   test("a dropped request leaves the text as it was and the next second asks again", async ({
     page,
     api,
@@ -126,7 +141,8 @@ test.describe("the timed poll", () => {
     expect(api.calls("/cs_cheliang/dingshi")).toHaveLength(0);
     await page.clock.runFor(1);
     await api.waitFor("/cs_cheliang/dingshi");
-    for (let i = 0; i < 5; i++) await page.clock.runFor(4000);
+    // Three ticks, within the 15 s after which a stalled request is given up.
+    for (let i = 0; i < 3; i++) await page.clock.runFor(4000);
     expect(api.calls("/cs_cheliang/dingshi")).toHaveLength(1);
     slow.release(ok({ top: 0 }));
     await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length === 2, 4000);
