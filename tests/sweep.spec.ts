@@ -36,13 +36,14 @@ const probeRecord = Object.fromEntries(
   ["id", "biaoti", "neirongRc", "msg", "name", "title", ...wireFieldNames()].map((name) => [name, PROBE]),
 );
 
-const kinds: Record<string, { answer: unknown; frame: string }> = {
-  refusal: { answer: fail(PROBE), frame: JSON.stringify({ msg: PROBE }) },
-  "not JSON": { answer: raw("<html>not json</html>"), frame: "not json" },
-  "HTTP 500": { answer: httpError(500), frame: "" },
-  dropped: { answer: drop(), frame: "" },
-  "empty record": { answer: ok({ object: {}, pager: {}, list: [] }), frame: "{}" },
-  "no data": { answer: { success: true }, frame: "[]" },
+// Channel frames the open screens receive with each kind of answer.
+const kinds: Record<string, { answer: unknown; frames: string[] }> = {
+  refusal: { answer: fail(PROBE), frames: [JSON.stringify({ msg: PROBE })] },
+  "not JSON": { answer: raw("<html>not json</html>"), frames: ["not json"] },
+  "HTTP 500": { answer: httpError(500), frames: [] },
+  dropped: { answer: drop(), frames: [] },
+  "empty record": { answer: ok({ object: {}, pager: {}, list: [] }), frames: ["{}"] },
+  "no data": { answer: { success: true }, frames: ["[]"] },
   probes: {
     answer: ok(
       {
@@ -53,7 +54,12 @@ const kinds: Record<string, { answer: unknown; frame: string }> = {
       },
       PROBE,
     ),
-    frame: JSON.stringify(probeRecord),
+    frames: [
+      JSON.stringify(probeRecord),
+      // About the shown vehicle (id=1): the running and the ended kind of message.
+      JSON.stringify({ cheliangId: "1", inpos: 1, progress: PROBE, topPrice: PROBE }),
+      JSON.stringify({ cheliangId: 1, inpos: 0, msg: PROBE, next: PROBE, topPrice: PROBE }),
+    ],
   },
 };
 
@@ -63,15 +69,24 @@ test.use({
 
 for (const screen of screens) {
   test.describe(screen, () => {
-    for (const [kind, { answer, frame }] of Object.entries(kinds)) {
+    for (const [kind, { answer, frames }] of Object.entries(kinds)) {
       test(`stays usable with ${kind}`, async ({ page, api, consoleLines }) => {
         api.fallback = answer;
         await page.routeWebSocket(/.*/, (ws) => {
-          if (frame) ws.send(frame);
+          for (const frame of frames) ws.send(frame);
         });
+        await page.clock.install();
         await page.goto(`/${screen}?id=1&fenzu=${encodeURIComponent("事故车")}&mode=1&conditions=%7B%7D`);
         await page.waitForLoadState("load");
-        await page.waitForTimeout(700);
+        // Five seconds of the screen's life: its refreshes, countdown and poll all get bad answers.
+        for (let second = 0; second < 5; second++) {
+          await api.idle();
+          await page.clock.runFor(1000);
+        }
+        await api.idle();
+        // The last answers reach the page's script a moment after they were sent.
+        await page.waitForTimeout(150);
+        await page.clock.runFor(600);
         // An alert the answers raised is dismissed the way a person would.
         for (let i = 0; i < 5 && (await dialogs.alert(page).count()) > 0; i++) {
           await dialogs.alert(page).getByRole("button").first().click();

@@ -248,4 +248,18 @@ describe("logPrint", () => {
     expect(line).not.toContain("fresh-from-login");
     expect(JSON.parse(line).data.userid).toBe(7);
   });
+
+  it("masks passwords of every name in a logged record", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    logPrint({
+      yonghuming: "li",
+      mima: "pw-1",
+      remima: "pw-1",
+      newPassword: "pw-2",
+      list: [{ password: "pw-3" }],
+    });
+    const line = String(log.mock.calls[0][0]);
+    for (const secret of ["pw-1", "pw-2", "pw-3"]) expect(line).not.toContain(secret);
+    expect(JSON.parse(line).yonghuming).toBe("li");
+  });
 });

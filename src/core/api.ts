@@ -180,6 +180,8 @@ export function getResUrlFromPath(path: string | null | undefined): string | und
 }
 
 const MASK = "***";
+/** Fields whose values never reach the console: the token and every kind of password. */
+const SECRET_FIELD = /^(token|\w*mima|\w*password)$/i;
 
 function maskTokens(value: unknown, token: string): unknown {
   if (typeof value === "string") return token ? value.split(token).join(MASK) : value;
@@ -187,14 +189,14 @@ function maskTokens(value: unknown, token: string): unknown {
   if (value && typeof value === "object") {
     const out: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value)) {
-      out[key] = key === "token" && item ? MASK : maskTokens(item, token);
+      out[key] = SECRET_FIELD.test(key) && item ? MASK : maskTokens(item, token);
     }
     return out;
   }
   return value;
 }
 
-/** One console line: records, lists and null as JSON text. The sign-in token never shows. */
+/** One console line: records, lists and null as JSON text. The token and passwords never show. */
 export function logPrint(value: unknown): void {
   const token = typeof window.__token__ === "string" ? window.__token__ : "";
   const masked = maskTokens(value, token);

@@ -1,4 +1,13 @@
-import { API_SERVER, apiPost, type Envelope, errTips, formJSON, successTips, toNativeUrl } from "./core";
+import {
+  API_SERVER,
+  apiPost,
+  type Envelope,
+  errTips,
+  formJSON,
+  STALL_TIMEOUT_MS,
+  successTips,
+  toNativeUrl,
+} from "./core";
 import { wirePasswordClear } from "./password-clear";
 
 const form = document.querySelector<HTMLFormElement>("#register-form")!;
@@ -10,7 +19,12 @@ function toggleYonghuType(value: string | number): void {
   repairShopRow.hidden = String(value) !== "1";
 }
 
+// A second tap while a registration is under way, or after it succeeded, would only be refused
+// as a taken name over the success toast.
+let sending = false;
+
 function register(): void {
+  if (sending) return;
   const fields = formJSON(form);
   if (!fields.mima) {
     errTips("密码未填写");
@@ -20,10 +34,22 @@ function register(): void {
     errTips("密码不一致");
     return;
   }
-  apiPost(`${API_SERVER}/cs_yonghu/register`, { ...fields, id: -1, status: 1 }, (answer: Envelope) => {
-    if (answer?.success) successTips("提交成功！", () => toNativeUrl("login.html"));
-    else errTips(answer?.resultMsg || "操作失败");
-  });
+  sending = true;
+  apiPost(
+    `${API_SERVER}/cs_yonghu/register`,
+    { ...fields, id: -1, status: 1 },
+    (answer: Envelope) => {
+      if (answer?.success) successTips("提交成功！", () => toNativeUrl("login.html"));
+      else {
+        sending = false;
+        errTips(answer?.resultMsg || "操作失败");
+      }
+    },
+    () => {
+      sending = false;
+    },
+    { timeoutMs: STALL_TIMEOUT_MS },
+  );
 }
 
 for (const row of form.querySelectorAll(".form-row")) {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { fail, ok } from "../support/envelope";
-import { drop } from "../support/recorder";
+import { drop, held } from "../support/recorder";
 import { deviceStorage, dialogs, expect, test } from "../support/test";
 
 async function fill(page: Page, values: Record<string, string>) {
@@ -114,15 +114,36 @@ test.describe("registration", () => {
     await expect(page.getByPlaceholder("请输入会员名")).toHaveValue("新会员");
   });
 
-  test("no answer shows nothing; each tap sends one request", async ({ page, api }) => {
+  test("no answer shows nothing, and the next tap sends again", async ({ page, api }) => {
     api.answer("/cs_yonghu/register", drop());
     await page.goto("/register.html");
     await fill(page, FULL);
     await submit(page);
-    await submit(page);
-    await api.waitFor("/cs_yonghu/register", 2);
+    await api.waitFor("/cs_yonghu/register");
+    await expect(async () => {
+      await submit(page);
+      expect(api.calls("/cs_yonghu/register").length).toBeGreaterThanOrEqual(2);
+    }).toPass();
     await expect(dialogs.alert(page)).toHaveCount(0);
     await expect(dialogs.toast(page)).toHaveCount(0);
+  });
+
+  test("a tap while the registration is under way, or after it succeeded, sends nothing", async ({
+    page,
+    api,
+  }) => {
+    const answer = held();
+    api.answer("/cs_yonghu/register", answer.reply);
+    await page.goto("/register.html");
+    await fill(page, FULL);
+    await submit(page);
+    await api.waitFor("/cs_yonghu/register");
+    await submit(page);
+    answer.release(ok());
+    await expect(dialogs.toast(page)).toHaveText("提交成功！");
+    await submit(page);
+    await page.waitForURL("**/login.html");
+    expect(api.calls("/cs_yonghu/register")).toHaveLength(1);
   });
 
   test("a field's clear button empties it", async ({ page }) => {

@@ -117,7 +117,23 @@ export class ApiRecorder {
     return this.fallback ?? undefined;
   }
 
+  private pending = 0;
+
+  /** Resolves once every request recorded so far has been answered. */
+  async idle(): Promise<void> {
+    while (this.pending > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
   private async handle(route: Route): Promise<void> {
+    this.pending++;
+    try {
+      await this.answerRoute(route);
+    } finally {
+      this.pending--;
+    }
+  }
+
+  private async answerRoute(route: Route): Promise<void> {
     const request = record(
       route.request(),
       new URL(route.request().url()).pathname.startsWith(this.base) ? this.base : "",
@@ -147,7 +163,8 @@ async function fulfil(route: Route, reply: Reply): Promise<void> {
       return await route.fulfill({ status: reply.status, body: reply.body, contentType: reply.contentType });
     }
     await route.fulfill({ status: reply.status, json: reply.body });
-  } catch {
-    // The page went away before the answer: nothing is left to answer.
+  } catch (error) {
+    // The page went away before the answer: nothing is left to answer. Anything else is a fault.
+    if (!/closed|already handled/i.test(String(error))) throw error;
   }
 }
