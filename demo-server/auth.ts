@@ -38,7 +38,21 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(actual, expected);
 }
 
+/**
+ * Stands in for the hash of an account that does not exist, with the real cost parameters, so a
+ * sign-in with an unknown name takes as long as one with a wrong password. Matches no password.
+ */
+export const DUMMY_HASH = encode(randomBytes(16), randomBytes(KEY_LENGTH));
+
+/** Sign-ins kept per user; a new one beyond this ends the oldest, so repeated sign-ins stay bounded. */
+export const MAX_SESSIONS_PER_USER = 5;
+
 export function issueToken(state: DemoState, user: User): string {
+  // Sessions are kept in the order issued, so the first ones found are the oldest.
+  const mine: string[] = [];
+  for (const [token, id] of state.sessions) if (id === user.id) mine.push(token);
+  const surplus = mine.length - MAX_SESSIONS_PER_USER + 1;
+  for (const token of mine.slice(0, Math.max(0, surplus))) state.sessions.delete(token);
   const token = randomBytes(24).toString("hex");
   state.sessions.set(token, user.id);
   return token;

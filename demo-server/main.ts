@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { createApp, DEFAULT_DIST_DIR } from "./app.ts";
 
 const port = Number(process.env.PORT || 8080);
-const host = process.env.HOST || "0.0.0.0";
+// Loopback unless asked: the seeded accounts have well-known passwords. HOST=0.0.0.0 opens it to the LAN.
+const host = process.env.HOST || "127.0.0.1";
 
 if (!existsSync(join(DEFAULT_DIST_DIR, "login.html"))) {
   console.warn(

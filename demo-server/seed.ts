@@ -6,7 +6,6 @@ export interface DemoAccount {
   yonghuming: string;
   password: string;
   type: UserType;
-  label: string;
   xingming: string;
   dianhua: string;
   xiulichang: string;
@@ -17,7 +16,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     yonghuming: "member",
     password: "member123",
     type: 1,
-    label: "拍卖会员",
     xingming: "李建国",
     dianhua: "13858061427",
     xiulichang: "杭州顺达汽车修理厂",
@@ -26,7 +24,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     yonghuming: "yonghu",
     password: "yonghu123",
     type: 1,
-    label: "拍卖会员",
     xingming: "王晓梅",
     dianhua: "13957193368",
     xiulichang: "宁波鑫源汽修有限公司",
@@ -35,7 +32,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     yonghuming: "insurer",
     password: "insurer123",
     type: 2,
-    label: "保险公司",
     xingming: "陈立伟",
     dianhua: "13605712290",
     xiulichang: "",
@@ -44,7 +40,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     yonghuming: "staff",
     password: "staff123",
     type: 3,
-    label: "工作人员",
     xingming: "周敏",
     dianhua: "13735586014",
     xiulichang: "",
@@ -53,7 +48,6 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     yonghuming: "member2",
     password: "member234",
     type: 1,
-    label: "拍卖会员",
     xingming: "赵志强",
     dianhua: "13867420915",
     xiulichang: "绍兴恒通汽车维修中心",

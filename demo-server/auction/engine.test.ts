@@ -144,17 +144,28 @@ describe("a bid", () => {
     ]);
   });
 
-  it("takes the deposit from the wallet on the member's first bid of the event only", () => {
+  it("takes each vehicle's deposit on the member's first bid on that vehicle, and only then", () => {
     const [first, second] = [lot(0), lot(1)];
+    second.dingjinPrice = first.dingjinPrice + 700;
     const before = walletOf(state, member.id).balance;
-    bid(member, first.id, first.dijiaPrice);
-    bid(member, first.id, first.dijiaPrice + 100);
+    expect(bid(member, first.id, first.dijiaPrice)).toMatchObject({ deposit: first.dingjinPrice });
+    expect(bid(member, first.id, first.dijiaPrice + 100)).toMatchObject({ accepted: true, deposit: 0 });
     expect(walletOf(state, member.id).balance).toBe(before - first.dingjinPrice);
-    clock = T0 + LOT_MS;
-    expect(bid(member, second.id, second.dijiaPrice)).toMatchObject({ accepted: true, deposit: 0 });
-    expect(walletOf(state, member.id).balance).toBe(before - first.dingjinPrice);
-    expect(store.deposits.get(member.id)).toEqual(new Set([event.id]));
     expect(walletOf(state, member.id).log.at(-1)).toMatchObject({ amount: -first.dingjinPrice, time: T0 });
+
+    // The next vehicle of the same event has its own deposit, due with the first bid on it.
+    clock = T0 + LOT_MS;
+    expect(bid(member, second.id, second.dijiaPrice)).toMatchObject({
+      accepted: true,
+      deposit: second.dingjinPrice,
+    });
+    expect(bid(member, second.id, second.dijiaPrice + 100)).toMatchObject({ accepted: true, deposit: 0 });
+    expect(walletOf(state, member.id).balance).toBe(before - first.dingjinPrice - second.dingjinPrice);
+    expect(walletOf(state, member.id).log.at(-1)).toMatchObject({
+      amount: -second.dingjinPrice,
+      time: clock,
+    });
+    expect(store.deposits.get(member.id)).toEqual(new Set([first.id, second.id]));
   });
 
   it("is refused with a message, and nothing taken, when the balance cannot pay the deposit", () => {

@@ -143,7 +143,7 @@ export type BidOutcome =
 /**
  * A member's bid in cents on a vehicle. Accepted only while the vehicle is on the block, from a
  * member, above the top bid (at least the starting price for the first bid); the member's first
- * bid in an event takes the vehicle's deposit from the wallet.
+ * bid on a vehicle takes that vehicle's deposit from the wallet.
  */
 export function placeBid(
   state: DemoState,
@@ -170,18 +170,19 @@ export function placeBid(
   }
   if (top !== undefined && price <= top) return refuse(`出价须高于当前价￥${yuanText(top)}`);
 
+  // Due exactly when the vehicle record shows the member no bid on it yet (`jingpaiCount` 0).
   let paid = store.deposits.get(user.id);
   let deposit = 0;
-  if (!paid?.has(lot.event.id)) {
+  if (!paid?.has(vehicle.id)) {
     deposit = vehicle.dingjinPrice;
-    if (!debit(state, user.id, deposit, `拍卖会定金（${lot.event.mingcheng}）`, now)) {
+    if (!debit(state, user.id, deposit, `拍卖定金（${vehicle.biaoti}）`, now)) {
       return refuse(`余额不足：首次竞拍需缴纳定金￥${yuanText(deposit)}，请先充值`);
     }
     if (!paid) {
       paid = new Set();
       store.deposits.set(user.id, paid);
     }
-    paid.add(lot.event.id);
+    paid.add(vehicle.id);
   }
 
   vehicle.bids.push({ id: nextId(state, "jingpai"), userId: user.id, price, time: now });

@@ -11,7 +11,7 @@ export interface AuctionStore {
   vehicles: Map<number, DemoVehicle>;
   /** Vehicles each user follows, in the order followed. */
   follows: Map<number, Set<number>>;
-  /** Events in which each member has paid the deposit. */
+  /** Vehicles on which each member has paid the deposit. */
   deposits: Map<number, Set<number>>;
 }
 

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { LOT_MS, shijian } from "../auction/seed.ts";
 import { auctionStore } from "../auction/store.ts";
+import { walletOf } from "../auction/wallet.ts";
 import { findUserByName } from "../state.ts";
 import { post, type Running, signIn, startApp } from "../test-client.ts";
 
@@ -98,12 +99,19 @@ describe("bidding over HTTP", () => {
 
   it("answers the countdown, the poll and the bid options from the same state", async () => {
     const first = lots[0];
-    const daojishi = await post(run.base, "/cs_paimaihui/daojishi", [["cid", lots[1]]]);
+    const daojishi = await post(run.base, "/cs_paimaihui/daojishi", [
+      ["token", memberToken],
+      ["cid", lots[1]],
+    ]);
     const jieshu = (daojishi.body as { data: { jieshu: string[] } }).data.jieshu;
     expect(jieshu).toEqual(["2026-12-28T14:10:00+08:00"]);
     expect(Date.parse(jieshu[0])).toBe(T0 + 2 * LOT_MS);
 
-    const poll = () => post(run.base, "/cs_cheliang/dingshi", [["cheliang_id", first]]);
+    const poll = () =>
+      post(run.base, "/cs_cheliang/dingshi", [
+        ["token", memberToken],
+        ["cheliang_id", first],
+      ]);
     expect((await poll()).body).toMatchObject({ success: true, data: { top: 0 } });
     await jingpai(memberToken, first, vehicle(first).dijiaPrice + 1999);
     expect((await poll()).body).toMatchObject({ data: { top: vehicle(first).dijiaPrice + 1999 } });
@@ -121,10 +129,50 @@ describe("bidding over HTTP", () => {
       },
     });
     expect((await options(member2Token)).body).toMatchObject({ data: { jingpaiCount: 0 } });
-    expect((await post(run.base, "/cs_cheliang/dingshi", [["cheliang_id", "x"]])).body).toMatchObject({
-      success: false,
-      resultMsg: "车辆不存在",
-    });
+    const unknown = await post(run.base, "/cs_cheliang/dingshi", [
+      ["token", memberToken],
+      ["cheliang_id", "x"],
+    ]);
+    expect(unknown.body).toMatchObject({ success: false, resultMsg: "车辆不存在" });
+  });
+
+  it.each([
+    ["/cs_paimaihui/daojishi", "cid"],
+    ["/cs_cheliang/dingshi", "cheliang_id"],
+  ])("%s wants a sign-in", async (path, field) => {
+    for (const token of ["", "not-a-token"]) {
+      const { body } = await post(run.base, path, [
+        ["token", token],
+        [field, lots[0]],
+      ]);
+      expect(body).toEqual({ success: false, resultMsg: "请先登录", data: null });
+    }
+  });
+
+  it("takes a vehicle's deposit exactly when the bid options show no bid of the member on it", async () => {
+    const memberId = findUserByName(run.app.state, "member")!.id;
+    const balance = () => walletOf(run.app.state, memberId).balance;
+    const count = async (id: number) =>
+      (
+        (
+          await post(run.base, "/cs_cheliang/queryJingpaiOptions", [
+            ["token", memberToken],
+            ["id", id],
+          ])
+        ).body as { data: { jingpaiCount: number } }
+      ).data.jingpaiCount;
+    // Two lots of one event, each bid on twice; the deposit goes with each first bid only.
+    for (const [i, id] of lots.slice(0, 2).entries()) {
+      clock = T0 + i * LOT_MS;
+      for (const step of [0, 100]) {
+        const first = (await count(id)) === 0;
+        const before = balance();
+        const answer = await jingpai(memberToken, id, vehicle(id).dijiaPrice + step);
+        expect(answer.body).toMatchObject({ success: true });
+        expect(before - balance(), `lot ${i}, step ${step}`).toBe(first ? vehicle(id).dingjinPrice : 0);
+        expect(first).toBe(step === 0);
+      }
+    }
   });
 });
 
@@ -137,6 +185,23 @@ describe("the bidding channel", () => {
     const channel = listen(path());
     expect(await channel.closed).toBe(1008);
     expect(channel.messages).toEqual([]);
+  });
+
+  it.each([
+    ["any frame", "hello", 1008],
+    ["an oversized frame", "x".repeat(2048), 1009],
+  ])("drops a screen that sends %s, as the channel is receive-only", async (_name, frame, code) => {
+    const channel = listen(`/websocket/${eventId}/${memberToken}`);
+    await channel.opened;
+    channel.socket.send(frame);
+    expect(await channel.closed).toBe(code);
+    // Still open for the others, and the dropped screen hears nothing more.
+    const other = listen(`/websocket/${eventId}/${member2Token}`);
+    await other.opened;
+    await jingpai(member2Token, lots[0], vehicle(lots[0]).dijiaPrice);
+    await until(() => other.messages.length === 1);
+    expect(channel.messages).toEqual([]);
+    other.socket.close();
   });
 
   it("tells every open screen of the event about each bid and about the end of each lot", async () => {

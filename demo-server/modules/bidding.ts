@@ -16,6 +16,8 @@ const CHANNEL = "/websocket/";
 const TICK_MS = 200;
 /** A screen that reads this far behind is dropped rather than buffered for without end. */
 const MAX_BUFFERED = 1 << 20;
+/** Screens send nothing on the channel; a frame larger than this is refused before it is read. */
+const MAX_PAYLOAD = 1024;
 
 /** The end of the vehicle's time on the block, as an instant with its offset; none outside an event. */
 function daojishi(ctx: Ctx) {
@@ -43,7 +45,7 @@ function jingpai(ctx: Ctx) {
 
 /** The event's channel: `/websocket/<paimaihuiId>/<token>`, server to screens only. */
 function channel(state: DemoState, router: Router) {
-  const wss = new WebSocketServer({ noServer: true, clientTracking: true });
+  const wss = new WebSocketServer({ noServer: true, clientTracking: true, maxPayload: MAX_PAYLOAD });
   const rooms = new Map<number, Set<WebSocket>>();
 
   const stopListening = onBiddingMessage(state, (eventId, message) => {
@@ -60,6 +62,10 @@ function channel(state: DemoState, router: Router) {
   ticker.unref();
 
   function admit(ws: WebSocket, eventPart: string | undefined, tokenPart: string | undefined) {
+    // The channel is receive-only: whatever a screen sends ends its connection.
+    ws.on("message", () => ws.close(1008, "receive-only channel"));
+    // A screen's network can fail at any time, and an oversized frame lands here too: neither is news.
+    ws.on("error", () => ws.terminate());
     let token: string | undefined;
     try {
       token = tokenPart === undefined ? undefined : decodeURIComponent(tokenPart);
@@ -78,8 +84,6 @@ function channel(state: DemoState, router: Router) {
       room.delete(ws);
       if (room.size === 0 && rooms.get(event.id) === room) rooms.delete(event.id);
     });
-    // The channel is receive-only and a screen's network can fail at any time: neither is news.
-    ws.on("error", () => ws.terminate());
   }
 
   router.upgrade(CHANNEL, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -101,8 +105,8 @@ function channel(state: DemoState, router: Router) {
 export const bidding: DemoModule = {
   name: "bidding",
   register(router, state) {
-    router.route("/cs_paimaihui/daojishi", daojishi);
-    router.route("/cs_cheliang/dingshi", dingshi);
+    router.route("/cs_paimaihui/daojishi", daojishi, { auth: true });
+    router.route("/cs_cheliang/dingshi", dingshi, { auth: true });
     router.route("/cs_cheliang/jingpai", jingpai, { auth: true });
     channel(state, router);
   },

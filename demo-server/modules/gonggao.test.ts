@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { post, type Running, startApp } from "../test-client.ts";
+import { post, type Running, signIn, startApp } from "../test-client.ts";
 
 let run: Running;
 beforeEach(async () => {
@@ -15,8 +15,8 @@ interface Notice {
   neirongRc: string;
   status: number;
 }
-const ask = async (path: string, fields: [string, string | number][]) =>
-  (await post(run.base, path, [["token", ""], ...fields, ["isclient", "true"]])).body as {
+const ask = async (path: string, fields: [string, string | number][], token = "") =>
+  (await post(run.base, path, [["token", token], ...fields, ["isclient", "true"]])).body as {
     success: boolean;
     resultMsg: string;
     data: {
@@ -50,9 +50,6 @@ describe("announcements", () => {
     ).data!.list!;
     const paged = (await ask("/cs_gonggao/clientPager", [["page", 1]])).data!.pager!.list;
     expect(two.map((notice) => notice.id)).toEqual(paged.slice(0, 2).map((notice) => notice.id));
-    const drafts = (await ask("/cs_gonggao/list", [["status", 0]])).data!.list!;
-    expect(drafts.length).toBeGreaterThan(0);
-    expect(drafts.every((notice) => notice.status === 0)).toBe(true);
   });
 
   it("/cs_gonggao/query answers one announcement of the status asked, and refuses others", async () => {
@@ -64,7 +61,8 @@ describe("announcements", () => {
     expect(notice.data!.object).toMatchObject({ id: 1, status: 1, biaoti: expect.any(String) });
     expect(notice.data!.object!.neirongRc).toContain("<strong>");
 
-    const draft = (await ask("/cs_gonggao/list", [["status", 0]])).data!.list![0];
+    const staff = await signIn(run.base, "staff", "staff123");
+    const draft = (await ask("/cs_gonggao/list", [["status", 0]], staff)).data!.list![0];
     for (const fields of [
       [
         ["id", draft.id],
@@ -75,11 +73,47 @@ describe("announcements", () => {
         ["status", 1],
       ],
     ] as [string, number][][]) {
-      expect(await ask("/cs_gonggao/query", fields)).toEqual({
+      expect(await ask("/cs_gonggao/query", fields, staff)).toEqual({
         success: false,
         resultMsg: "公告不存在",
         data: null,
       });
+    }
+  });
+
+  it("shows drafts to staff only; everyone else gets published ones whatever status they ask", async () => {
+    const staff = await signIn(run.base, "staff", "staff123");
+    const drafts = (await ask("/cs_gonggao/list", [["status", 0]], staff)).data!.list!;
+    expect(drafts.length).toBeGreaterThan(0);
+    expect(drafts.every((notice) => notice.status === 0)).toBe(true);
+    const draft = drafts[0];
+    expect((await ask("/cs_gonggao/query", [["id", draft.id]], staff)).data!.object).toMatchObject({
+      id: draft.id,
+      status: 0,
+    });
+
+    const callers: [string, string][] = [
+      ["nobody signed in", ""],
+      ["a token of no session", "not-a-token"],
+      ["a member", await signIn(run.base, "member", "member123")],
+      ["an insurer", await signIn(run.base, "insurer", "insurer123")],
+    ];
+    for (const [who, token] of callers) {
+      for (const status of [[], [["status", 0]], [["status", ""]]] as [string, number | string][][]) {
+        const list = (await ask("/cs_gonggao/list", status, token)).data!.list!;
+        expect(
+          list.every((notice) => notice.status === 1),
+          `${who} ${JSON.stringify(status)}`,
+        ).toBe(true);
+        const query = await ask("/cs_gonggao/query", [["id", draft.id], ...status], token);
+        expect(query, who).toEqual({ success: false, resultMsg: "公告不存在", data: null });
+        const paged = (await ask("/cs_gonggao/clientPager", [["page", 1], ...status], token)).data!.pager!;
+        expect(
+          paged.list.every((notice) => notice.status === 1),
+          who,
+        ).toBe(true);
+      }
+      expect((await ask("/cs_gonggao/list", [], token)).data!.list!.length, who).toBeGreaterThan(0);
     }
   });
 });

@@ -25,7 +25,7 @@ const NOTICES: [biaoti: string, zhutuImg: string, neirongRc: string][] = [
   [
     "拍卖会员保证金缴纳规则调整说明",
     "",
-    "<p>自下月起，会员在每场拍卖会<strong>首次出价</strong>时缴纳该车辆的拍卖定金，定金从钱包余额中扣除。</p><ul><li>未成交的定金在拍卖会结束后退回钱包；</li><li>成交车辆的定金抵扣成交价款；</li><li>余额不足时请先充值再出价。</li></ul>",
+    "<p>自下月起，会员对每辆车<strong>首次出价</strong>时缴纳该车辆的拍卖定金，定金从钱包余额中扣除。</p><ul><li>未成交的定金在拍卖会结束后退回钱包；</li><li>成交车辆的定金抵扣成交价款；</li><li>余额不足时请先充值再出价。</li></ul>",
   ],
   [
     "事故车专场看车及提车须知",
@@ -111,13 +111,19 @@ function notices(state: DemoState): DemoGonggao[] {
   return slot(state, "gonggao", () => seed(state.now()));
 }
 
-/** `status`, when sent, selects the announcements of that status. */
+/** Drafts are for staff only; everyone else, signed in or not, sees the published ones. */
+function visible(ctx: Ctx): DemoGonggao[] {
+  const all = notices(ctx.state);
+  return ctx.user?.type === 3 ? all : all.filter((notice) => notice.status === 1);
+}
+
+/** `status`, when sent, selects the announcements of that status among those the caller may see. */
 function ofStatus(ctx: Ctx): DemoGonggao[] {
   const status = ctx.get("status");
-  const all = notices(ctx.state);
+  const rows = visible(ctx);
   return status === undefined || status === ""
-    ? all
-    : all.filter((notice) => String(notice.status) === status);
+    ? rows
+    : rows.filter((notice) => String(notice.status) === status);
 }
 
 /** The newest announcements, at most `limit` of them. */
@@ -127,7 +133,7 @@ function list(ctx: Ctx) {
   return ok({ list: Number.isSafeInteger(limit) && limit > 0 ? rows.slice(0, limit) : rows });
 }
 
-/** The members' list: published announcements only. */
+/** The members' list: published announcements only, for staff too. */
 function clientPager(ctx: Ctx) {
   const rows = notices(ctx.state).filter((notice) => notice.status === 1);
   return ok(paginate(rows, ctx.get("page")));

@@ -1,13 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { auctionStore } from "../auction/store.ts";
+import { DUMMY_HASH, MAX_SESSIONS_PER_USER, verifyPassword } from "../auth.ts";
 import { DEMO_ACCOUNTS } from "../seed.ts";
 import { findUserByName } from "../state.ts";
 import { post, type Running, signIn, startApp } from "../test-client.ts";
 
+// The real verification, watched: which stored hashes a sign-in checks the password against.
+vi.mock("../auth.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../auth.ts")>();
+  return { ...actual, verifyPassword: vi.fn(actual.verifyPassword) };
+});
+
 let run: Running;
 beforeEach(async () => {
   run = await startApp();
+  vi.mocked(verifyPassword).mockClear();
 });
 afterEach(() => run.app.close());
 
@@ -53,6 +61,30 @@ describe("/cs_yonghu/login", () => {
     const { status, body } = await login(yonghuming, mima);
     expect(status).toBe(200);
     expect(body).toEqual({ success: false, resultMsg, data: null });
+  });
+
+  it("checks an unknown name against a stand-in hash of the same cost as a real one", async () => {
+    expect((await login("nobody", "member123")).body).toMatchObject({ resultMsg: "用户名或密码错误" });
+    expect(vi.mocked(verifyPassword).mock.calls).toEqual([["member123", DUMMY_HASH]]);
+    // Same scheme and cost parameters, same salt and key sizes as a seeded account's hash.
+    const shape = (stored: string) => stored.split("$").map((part, i) => (i < 4 ? part : part.length));
+    expect(shape(DUMMY_HASH)).toEqual(shape(findUserByName(run.app.state, "member")!.mimaHash));
+    for (const { password } of DEMO_ACCOUNTS) expect(await verifyPassword(password, DUMMY_HASH)).toBe(false);
+  });
+
+  it("keeps the newest sign-ins of a user only, ending the oldest", async () => {
+    const other = await signIn(run.base, "staff", "staff123");
+    const tokens: string[] = [];
+    for (let i = 0; i <= MAX_SESSIONS_PER_USER; i++)
+      tokens.push(await signIn(run.base, "member", "member123"));
+    const live = async (token: string) =>
+      ((await authed("/cs_yonghu/query", token)) as { success: boolean }).success;
+    expect(await Promise.all(tokens.map(live))).toEqual([false, ...Array(MAX_SESSIONS_PER_USER).fill(true)]);
+    expect(await live(other)).toBe(true);
+    const memberId = findUserByName(run.app.state, "member")!.id;
+    expect([...run.app.state.sessions.values()].filter((id) => id === memberId)).toHaveLength(
+      MAX_SESSIONS_PER_USER,
+    );
   });
 
   it("refuses a disabled account, but only once the password is right", async () => {
@@ -135,11 +167,28 @@ describe("/cs_yonghu/register", () => {
     ["a different repeat", { remima: "pw-2" }, "两次输入的密码不一致"],
     ["staff as the type", { type: 3 }, "请选择会员分类"],
     ["no type", { type: "" }, "请选择会员分类"],
+    ["an account name over 64 characters", { yonghuming: "a".repeat(65) }, "输入过长"],
+    ["a name over 64 characters", { xingming: "张".repeat(65) }, "输入过长"],
+    ["a phone over 64 characters", { dianhua: "1".repeat(65) }, "输入过长"],
+    ["a repair shop over 64 characters", { xiulichang: "修".repeat(65) }, "输入过长"],
+    ["a password over 128 characters", { mima: "p".repeat(129), remima: "p".repeat(129) }, "输入过长"],
   ])("refuses %s with a message and creates nothing", async (_case, overrides, resultMsg) => {
     const before = run.app.state.users.size;
     const { body } = await post(run.base, "/cs_yonghu/register", registration(overrides));
     expect(body).toEqual({ success: false, resultMsg, data: null });
     expect(run.app.state.users.size).toBe(before);
+  });
+
+  it("takes fields right at the caps, counted in characters", async () => {
+    const name = "🚗".repeat(64);
+    const fields = registration({ yonghuming: name, xingming: "张".repeat(64), mima: "p".repeat(128) });
+    const { body } = await post(run.base, "/cs_yonghu/register", [
+      ...fields.filter(([n]) => n !== "remima"),
+      ["remima", "p".repeat(128)],
+    ]);
+    expect(body).toMatchObject({ success: true });
+    expect(findUserByName(run.app.state, name)!.xingming).toBe("张".repeat(64));
+    await signIn(run.base, name, "p".repeat(128));
   });
 
   it("lets only one of two simultaneous registrations of a name through", async () => {
@@ -205,12 +254,29 @@ describe("the signed-in user's own record", () => {
     expect(findUserByName(run.app.state, "insurer")!.xiulichang).toBe("");
   });
 
+  it("refuses an over-long profile field and saves none of the others with it", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const before = { ...findUserByName(run.app.state, "member")! };
+    for (const field of ["xingming", "dianhua", "xiulichang"]) {
+      const fields: Record<string, string> = {
+        xingming: "李建业",
+        dianhua: "13900000000",
+        xiulichang: "新厂",
+      };
+      fields[field] = "长".repeat(65);
+      const answer = await authed("/cs_yonghu/subinfo", token, Object.entries(fields));
+      expect(answer).toEqual({ success: false, resultMsg: "输入过长", data: null });
+    }
+    expect(findUserByName(run.app.state, "member")).toEqual(before);
+  });
+
   it("changes the password only with the right old one and keeps the session", async () => {
     const token = await signIn(run.base, "yonghu", "yonghu123");
     for (const [password, newpassword, resultMsg] of [
       ["wrong", "next-1", "原密码错误"],
       ["", "next-1", "原密码错误"],
       ["yonghu123", "", "新密码不能为空"],
+      ["yonghu123", "n".repeat(129), "输入过长"],
     ]) {
       expect(
         await authed("/cs_yonghu/changePassword", token, [

@@ -1,6 +1,6 @@
 import { advance } from "../auction/engine.ts";
 import { auctionStore } from "../auction/store.ts";
-import { hashPassword, issueToken, verifyPassword } from "../auth.ts";
+import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { findUserByName, nextId, type User } from "../state.ts";
@@ -9,13 +9,27 @@ import type { DemoModule } from "./index.ts";
 // Vehicle states after the bidding: sold, unsold, picked up.
 const SETTLED = new Set([4, 5, 6]);
 
+// Caps on what a user may store, in characters: enough for any real name, phone or shop.
+const MAX_TEXT = 64;
+const MAX_PASSWORD = 128;
+const TOO_LONG = "输入过长";
+
+function tooLong(ctx: Ctx, names: readonly string[], max: number): boolean {
+  return names.some((name) => {
+    const value = ctx.get(name);
+    return value !== undefined && value.length > max && [...value].length > max;
+  });
+}
+
 async function login(ctx: Ctx) {
   // deviceType is sent as well; the demo has no use for it.
   const yonghuming = ctx.get("yonghuming") ?? "";
   const mima = ctx.get("mima") ?? "";
   if (yonghuming.trim() === "" || mima === "") return fail("请输入账号和密码");
   const user = findUserByName(ctx.state, yonghuming);
-  if (!user || !(await verifyPassword(mima, user.mimaHash))) return fail("用户名或密码错误");
+  // An unknown name costs the same hash as a wrong password, so the time taken tells nothing.
+  const right = await verifyPassword(mima, user?.mimaHash ?? DUMMY_HASH);
+  if (!user || !right) return fail("用户名或密码错误");
   // Only after the password is right, so the answer does not tell which accounts exist.
   if (user.status !== 1) return fail("账号已停用");
   return ok({ token: issueToken(ctx.state, user), usertype: user.type, userid: user.id });
@@ -26,6 +40,8 @@ async function login(ctx: Ctx) {
  * `status` of the form are not taken from the caller, so nobody can overwrite an account this way.
  */
 async function register(ctx: Ctx) {
+  if (tooLong(ctx, ["yonghuming", "xingming", "dianhua", "xiulichang"], MAX_TEXT)) return fail(TOO_LONG);
+  if (tooLong(ctx, ["mima", "remima"], MAX_PASSWORD)) return fail(TOO_LONG);
   // Kept as typed: sign-in compares the account name exactly.
   const yonghuming = ctx.get("yonghuming") ?? "";
   const mima = ctx.get("mima") ?? "";
@@ -78,6 +94,7 @@ function queryStatic(ctx: Ctx) {
 
 /** Profile edit: a field left out of the request keeps its value; only members keep a repair shop. */
 function subinfo(ctx: Ctx) {
+  if (tooLong(ctx, ["xingming", "dianhua", "xiulichang"], MAX_TEXT)) return fail(TOO_LONG);
   const user = ctx.user!;
   const xingming = ctx.get("xingming");
   const dianhua = ctx.get("dianhua");
@@ -95,6 +112,7 @@ async function changePassword(ctx: Ctx) {
   const newpassword = ctx.get("newpassword") ?? "";
   if (password === "" || !(await verifyPassword(password, user.mimaHash))) return fail("原密码错误");
   if (newpassword === "") return fail("新密码不能为空");
+  if (tooLong(ctx, ["newpassword"], MAX_PASSWORD)) return fail(TOO_LONG);
   user.mimaHash = await hashPassword(newpassword);
   return ok(null, "修改成功");
 }
