@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bidCents, clearNoNum, confirmText, recheckBidText } from "./bid-amount";
+import { bidCents, clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amount";
 
 describe("clearNoNum", () => {
   it.each([
@@ -52,6 +52,20 @@ describe("bidCents", () => {
     [".", 0],
   ])("%j yuan is %d cents", (typed, cents) => {
     expect(bidCents(typed)).toBe(cents);
+  });
+});
+
+describe("isFirstBid", () => {
+  it.each([
+    [0, true],
+    ["0", true],
+    [3, false],
+    ["2", false],
+    [null, false],
+    [undefined, false],
+    ["", false],
+  ])("a bid count of %j is a first bid: %j", (count, first) => {
+    expect(isFirstBid(count)).toBe(first);
   });
 });
 

@@ -28,6 +28,11 @@ export function bidCents(text: string): number {
   return Number.isFinite(cents) ? cents : 0;
 }
 
+/** A bid is the member's first when the vehicle's bid count is given and is 0 (or "0"). */
+export function isFirstBid(count: unknown): boolean {
+  return count !== undefined && count !== null && String(count) !== "" && Number(count) === 0;
+}
+
 /**
  * The confirmation before a bid. The first bid names the deposit and the exact total of deposit
  * and bid; a later one names the bid. `bidShown` is how the bid reads in the second text.

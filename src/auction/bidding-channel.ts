@@ -3,6 +3,7 @@
  * what each bidding message does to the screen.
  */
 import { WS_SERVER } from "../core/core";
+import { textOf } from "../core/text";
 import { blockingAlert } from "../platform/dialogs";
 import { openSocket, socketSupported } from "../platform/socket";
 import { sameId } from "./cheliang";
@@ -33,7 +34,7 @@ export interface BiddingScreen {
 export const MOVE_DELAY_MS = 500;
 
 export function channelAddress(paimaihuiId: unknown, token: unknown): string {
-  return `${WS_SERVER}/websocket/${encodeURIComponent(String(paimaihuiId))}/${encodeURIComponent(String(token ?? ""))}`;
+  return `${WS_SERVER}/websocket/${encodeURIComponent(String(paimaihuiId))}/${encodeURIComponent(textOf(token))}`;
 }
 
 /** Ids are whole numbers, as numbers or as decimal text; anything else names no vehicle. */

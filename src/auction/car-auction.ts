@@ -1,3 +1,6 @@
+// The core's load steps run before anything else of the screen.
+import "../core/core";
+import { answerData } from "../core/answer";
 import {
   API_SERVER,
   apiPost,
@@ -8,13 +11,13 @@ import {
   startFramework,
   successTips,
 } from "../core/core";
-import { yuan } from "../core/money";
+import { wireCents, yuan } from "../core/money";
+import { textOf } from "../core/text";
 import { goBack } from "../platform/navigation";
 import { createStepper } from "../platform/stepper";
 import { createBidSender } from "./bid";
-import { bidCents, confirmText } from "./bid-amount";
+import { bidCents, confirmText, isFirstBid } from "./bid-amount";
 import type { JingpaiOptions } from "./cheliang";
-import { wireCents } from "./detail-record";
 
 const STEP_YUAN = 200;
 const vehicleId = getQueryString("id") ?? "-1";
@@ -42,18 +45,21 @@ function showOptions(received: JingpaiOptions): void {
 }
 
 function jingpai(): void {
-  const typed = String(formJSON(form).price ?? "");
+  const typed = textOf(formJSON(form).price);
   const price = bidCents(typed);
-  const count = options.jingpaiCount;
-  const first = count !== undefined && count !== null && String(count) !== "" && Number(count) === 0;
-  const message = confirmText(first, wireCents(options.dingjinPrice) ?? 0, price, typed);
+  const message = confirmText(
+    isFirstBid(options.jingpaiCount),
+    wireCents(options.dingjinPrice) ?? 0,
+    price,
+    typed,
+  );
   bids.send(message, { price, id: vehicleId }, () => successTips("竞拍成功...", goBack));
 }
 
 onDocumentReady(() => {
   apiPost(`${API_SERVER}/cs_cheliang/queryJingpaiOptions`, { id: vehicleId }, (answer) => {
-    const data = answer?.data;
-    if (answer?.success && data && typeof data === "object") showOptions(data as JingpaiOptions);
+    const data = answerData<JingpaiOptions>(answer);
+    if (data) showOptions(data);
   });
   form.addEventListener("submit", (event) => event.preventDefault());
   document.getElementById("ca-submit")!.addEventListener("click", jingpai);

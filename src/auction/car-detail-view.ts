@@ -1,3 +1,6 @@
+// The core's load steps run before anything else of the screen.
+import "../core/core";
+import { answerRecord } from "../core/answer";
 import { getQueryString, loadJSON, onDocumentReady, readySplash, startFramework } from "../core/core";
 import { type Cheliang, queryCheliang } from "./cheliang";
 import { detailTitle } from "./detail-record";
@@ -35,7 +38,7 @@ function showRecord(record: Cheliang): void {
 
 onDocumentReady(() => {
   queryCheliang(vehicleId, (answer) => {
-    const record = answer?.data?.object;
-    if (answer?.success && record && typeof record === "object") showRecord(record);
+    const record = answerRecord(answer);
+    if (record) showRecord(record);
   });
 });

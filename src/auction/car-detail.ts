@@ -1,3 +1,6 @@
+// The core's load steps run before anything else of the screen.
+import "../core/core";
+import { answerRecord } from "../core/answer";
 import {
   errTips,
   getQueryString,
@@ -12,7 +15,8 @@ import {
   toNativeUrl,
   toNativeUrlReplace,
 } from "../core/core";
-import { centsFromYuan, yuan } from "../core/money";
+import { centsFromYuan, wireCents, yuan } from "../core/money";
+import { textOf } from "../core/text";
 import { blockingAlert } from "../platform/dialogs";
 import { createPhotoStrip } from "../platform/photo-strip";
 import { openPhotoViewer } from "../platform/photo-viewer";
@@ -20,12 +24,12 @@ import { createRingGauge, type RingGauge } from "../platform/ring-gauge";
 import { deviceStorage } from "../platform/storage";
 import { transferJineDX, transferJineEng } from "./amount-words";
 import { createBidSender } from "./bid";
-import { bidCents, clearNoNum, confirmText, recheckBidText } from "./bid-amount";
+import { bidCents, clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amount";
 import { channelAddress, handleBiddingMessage, openBiddingChannel } from "./bidding-channel";
 import { type Cheliang, queryCheliang } from "./cheliang";
 import { apiCollect } from "./collect";
 import { startCountdown, startPoll } from "./countdown";
-import { type DetailRecord, detailTitle, toDetailRecord, wireCents } from "./detail-record";
+import { type DetailRecord, detailTitle, toDetailRecord } from "./detail-record";
 
 declare global {
   interface Window {
@@ -47,6 +51,7 @@ const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getEl
 const shownPrice = byId("cd-current");
 const bidInput = byId<HTMLInputElement>("cd-bid");
 const notice = byId("cd-notice");
+const countdown = byId("cd-countdown");
 const strip = createPhotoStrip(byId("cd-photos"), {
   perView: 3,
   gap: 30,
@@ -91,7 +96,7 @@ function moveTo(id: string, delayMs: number): void {
 }
 
 function applyRoleRules(): void {
-  if (String(window.__usertype__ ?? "") !== "1") {
+  if (textOf(window.__usertype__) !== "1") {
     for (const row of ["cd-bid-input-row", "cd-bid-row", "cd-pickup-row"]) byId(row).remove();
   } else if (deviceStorage.getItem(STORE_USERNAME) === "yonghu") {
     for (const row of ["cd-bid-input-row", "cd-bid-row"]) byId(row).remove();
@@ -159,10 +164,8 @@ function jingpai(): void {
     return;
   }
   const price = bidCents(typed);
-  const count = window.CHELIANG_INFO.jingpaiCount;
-  const first = count !== undefined && count !== null && String(count) !== "" && Number(count) === 0;
   bids.send(
-    confirmText(first, depositCents, price, yuan(price)),
+    confirmText(isFirstBid(window.CHELIANG_INFO.jingpaiCount), depositCents, price, yuan(price)),
     { price, id: vehicleId, userid: deviceStorage.getItem(STORE_USERID) },
     () => {
       // A price the channel raised meanwhile stays if it is higher.
@@ -191,13 +194,14 @@ const actions: Record<string, () => void> = { jingpai, collectCheliang, toDetail
 
 onDocumentReady(() => {
   startCountdown(vehicleId, (text) => {
-    byId("cd-countdown").textContent = text;
+    // Drawn on each tick and again on each answer, often with the same text.
+    if (countdown.textContent !== text) countdown.textContent = text;
   });
   startPoll(vehicleId, raisePrice);
   applyRoleRules();
   queryCheliang(vehicleId, (answer) => {
-    const record = answer?.data?.object;
-    if (answer?.success && record && typeof record === "object") showRecord(record);
+    const record = answerRecord(answer);
+    if (record) showRecord(record);
   });
   strip.onTap((index) =>
     openPhotoViewer(
@@ -211,14 +215,12 @@ onDocumentReady(() => {
     const action = actions[button.dataset.action ?? ""];
     if (action) button.addEventListener("click", action);
   }
-  bidInput.addEventListener("keyup", () => {
+  const keepAmount = () => {
     const kept = clearNoNum(bidInput.value);
     if (kept !== bidInput.value) bidInput.value = kept;
-  });
-  bidInput.addEventListener("input", () => {
-    const kept = clearNoNum(bidInput.value);
-    if (kept !== bidInput.value) bidInput.value = kept;
-  });
+  };
+  bidInput.addEventListener("keyup", keepAmount);
+  bidInput.addEventListener("input", keepAmount);
   bidInput.addEventListener("change", () => writeAmountLines(bidInput.value));
   bidInput.addEventListener("blur", () => {
     bidInput.value = recheckBidText(bidInput.value);

@@ -80,17 +80,10 @@ export function statusOptionText(status: unknown): string {
   return STATUS_OPTIONS.find((option) => option.value == status)?.text ?? "";
 }
 
-const ROW_STATUS_TEXT: Record<number, string> = {
-  1: "制作标书",
-  2: "车辆预展",
-  3: "车辆拍卖",
-  4: "拍卖成功",
-  5: "车辆流拍",
-};
-
-/** The vehicle rows' lookup: only the numbers 1 to 5 have a text. */
+/** The vehicle rows' lookup: only the numbers 1 to 5 have a text (not "3", not 6). */
 export function getCheliangStatusText(status: unknown): string {
-  return typeof status === "number" ? (ROW_STATUS_TEXT[status] ?? "") : "";
+  if (typeof status !== "number" || status < 1 || status > 5) return "";
+  return STATUS_OPTIONS.find((option) => option.value === status)?.text ?? "";
 }
 
 /** Two ids are the same vehicle when they are equal by value (17 and "17"). */

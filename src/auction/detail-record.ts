@@ -2,6 +2,8 @@
  * The vehicle record as the detail screens show it: money in yuan, the current price, the
  * preview date cut to its day, the header title and the heading with the status.
  */
+import { wireCents } from "../core/money";
+import { textOf } from "../core/text";
 import { cutTitle } from "../core/title";
 import { type Cheliang, currentPrice, statusOptionText } from "./cheliang";
 
@@ -22,17 +24,6 @@ const MONEY = [
   "topPrice",
 ] as const;
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
-/** Whole cents from a wire amount; undefined for an absent or unreadable one. */
-export function wireCents(value: unknown): number | undefined {
-  if (value === null || value === undefined || value === "") return undefined;
-  const cents = Number(value);
-  return Number.isFinite(cents) ? cents : undefined;
-}
-
 /**
  * The header title: the first eight characters of `biaoti`, then "[seq/count]". Undefined when
  * the record has no title, so the header keeps its own.
@@ -40,7 +31,7 @@ export function wireCents(value: unknown): number | undefined {
 export function detailTitle(record: Cheliang): string | undefined {
   if (record.biaoti === null || record.biaoti === undefined) return undefined;
   const event = record.paimaihui && typeof record.paimaihui === "object" ? record.paimaihui : undefined;
-  return `${cutTitle(text(record.biaoti))}[${text(record.paimaihuiSeq)}/${text(event?.cheliangCount)}]`;
+  return `${cutTitle(textOf(record.biaoti))}[${textOf(record.paimaihuiSeq)}/${textOf(event?.cheliangCount)}]`;
 }
 
 /** The load step of the vehicle detail, on a copy of the record. */
@@ -59,7 +50,7 @@ export function toDetailRecord(raw: Cheliang): DetailRecord {
   const parts = [top, cents.fuwufeiPrice, cents.tingchefeiPrice, cents.shijiufeiPrice];
   if (top !== undefined) record.totalPrice = parts.reduce<number>((sum, part) => sum + (part ?? 0), 0) / 100;
   if (raw.biaoti !== null && raw.biaoti !== undefined) {
-    record.biaoti = `${text(raw.biaoti)} [${statusOptionText(raw.status)}] `;
+    record.biaoti = `${textOf(raw.biaoti)} [${statusOptionText(raw.status)}] `;
   }
   return record;
 }

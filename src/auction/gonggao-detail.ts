@@ -1,3 +1,6 @@
+// The core's load steps run before anything else of the screen.
+import "../core/core";
+import { answerRecord } from "../core/answer";
 import {
   API_SERVER,
   apiPost,
@@ -38,7 +41,6 @@ function show(notice: Gonggao): void {
 onDocumentReady(() => {
   apiPost(`${API_SERVER}/cs_gonggao/query`, { id, status: 1 }, (answer) => {
     if (answer?.success !== true) return;
-    const notice = answer.data?.object;
-    show(notice && typeof notice === "object" ? notice : {});
+    show(answerRecord<Gonggao>(answer) ?? {});
   });
 });

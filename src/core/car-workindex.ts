@@ -1,11 +1,9 @@
+// The core's load steps run before anything else of the screen.
+import "./core";
+import type { Gonggao } from "../auction/gonggao-record";
 import { API_SERVER, apiPost, onDocumentReady, readySplash } from "./core";
-
 import { startMenuHome } from "./menu-home";
-
-/** What the home reads of an announcement. */
-interface Gonggao {
-  biaoti?: string;
-}
+import { textOf } from "./text";
 
 const notice = document.querySelector<HTMLElement>("#notice")!;
 const noticeList = document.querySelector<HTMLElement>("#notice-list")!;
@@ -24,8 +22,7 @@ onDocumentReady(() => {
       const lines = items.map((item) => {
         const line = document.createElement("p");
         line.className = "home-notice-item";
-        const title = item?.biaoti;
-        line.textContent = title === null || title === undefined ? "" : String(title);
+        line.textContent = textOf(item?.biaoti);
         return line;
       });
       noticeList.replaceChildren(...lines);

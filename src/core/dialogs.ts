@@ -8,10 +8,11 @@ import {
   showToast,
 } from "../platform/dialogs";
 import { safeFragment } from "./sanitize";
+import { textOf } from "./text";
 
 // Dialog texts may carry formatting, so they are shown as sanitised markup.
 function markup(text: unknown): DocumentFragment {
-  return safeFragment(text === null || text === undefined ? "" : String(text));
+  return safeFragment(textOf(text));
 }
 
 /** The error alert "错误提示"; the continuation runs once it is dismissed. */

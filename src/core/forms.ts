@@ -1,4 +1,5 @@
 import { setSafeHtml } from "./sanitize";
+import { textOf } from "./text";
 
 /** A record collected from a form: names in order of first appearance. */
 export type FormRecord = Record<string, string | string[]>;
@@ -57,10 +58,6 @@ export function formJSON(target?: FormTarget): FormRecord {
 
 type Value = unknown;
 
-function asText(value: Value): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
 function named<T extends Element>(root: ParentNode, selector: string, name: string): T[] {
   return [...root.querySelectorAll<T>(selector)].filter((element) => element.getAttribute("name") === name);
 }
@@ -81,11 +78,11 @@ export function formLoad(
   for (const [name, value] of Object.entries(record)) {
     for (const input of named<HTMLInputElement>(root, "input", name)) {
       if (input.type === "radio") {
-        input.checked = value !== null && value !== undefined && input.value === asText(value);
-      } else if (input.type !== "checkbox" && input.type !== "file") input.value = asText(value);
+        input.checked = value !== null && value !== undefined && input.value === textOf(value);
+      } else if (input.type !== "checkbox" && input.type !== "file") input.value = textOf(value);
     }
     if (!isEmpty(value)) {
-      const wanted = Array.isArray(value) ? value.map(asText) : [asText(value)];
+      const wanted = Array.isArray(value) ? value.map(textOf) : [textOf(value)];
       const boxes = [
         ...named<HTMLInputElement>(root, 'input[type="checkbox"]', name),
         ...named<HTMLInputElement>(root, 'input[type="checkbox"]', `${name}[]`),
@@ -93,10 +90,10 @@ export function formLoad(
       for (const box of boxes) if (wanted.includes(box.value)) box.checked = true;
     }
     for (const select of named<HTMLSelectElement>(root, "select", name)) {
-      const option = [...select.options].find((item) => item.value === asText(value));
+      const option = [...select.options].find((item) => item.value === textOf(value));
       if (option && value !== null && value !== undefined) option.selected = true;
     }
-    for (const area of named<HTMLTextAreaElement>(root, "textarea", name)) area.value = asText(value);
+    for (const area of named<HTMLTextAreaElement>(root, "textarea", name)) area.value = textOf(value);
   }
 }
 
@@ -116,7 +113,7 @@ export function loadJSON(
     const elements = (root as Element | Document).getElementsByClassName(name);
     for (const element of [...elements]) {
       if (typeof value === "string") setSafeHtml(element, value);
-      else element.textContent = asText(value);
+      else element.textContent = textOf(value);
     }
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { centsFromYuan, yuan } from "./money";
+import { centsFromYuan, wireCents, yuan } from "./money";
 
 describe("yuan", () => {
   it.each([
@@ -38,5 +38,23 @@ describe("centsFromYuan", () => {
 
   it.each(["", ".", "abc", "1.2.3", "1e3", "１２", null])("%j is not an amount", (text) => {
     expect(centsFromYuan(text)).toBeNaN();
+  });
+});
+
+describe("wireCents", () => {
+  it.each([
+    [150, 150],
+    ["1600", 1600],
+    [0, 0],
+    ["0", 0],
+    [-50, -50],
+    [null, undefined],
+    [undefined, undefined],
+    ["", undefined],
+    ["abc", undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])("%j on the wire is %j cents", (value, cents) => {
+    expect(wireCents(value)).toBe(cents);
   });
 });

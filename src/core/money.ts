@@ -2,6 +2,7 @@
  * Money is whole cents on the wire. Screens show yuan as cents / 100 in the shortest decimal form,
  * and turn a typed yuan text into cents exactly from its digits, never through x * 100.
  */
+import { textOf } from "./text";
 
 /** 150 → "1.5", 300 → "3", 199 → "1.99"; an absent or non-numeric amount shows as "". */
 export function yuan(cents: unknown): string {
@@ -15,10 +16,17 @@ export function yuan(cents: unknown): string {
  * zero ("1.999" → 199). Anything that is not a plain decimal number gives NaN.
  */
 export function centsFromYuan(text: unknown): number {
-  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(String(text ?? "").trim());
+  const match = /^([+-]?)(\d*)(?:\.(\d*))?$/.exec(textOf(text).trim());
   if (!match || (match[2] === "" && (match[3] ?? "") === "")) return Number.NaN;
   const whole = Number(match[2] || "0");
   const fraction = Number(((match[3] ?? "") + "00").slice(0, 2));
   const cents = whole * 100 + fraction;
   return match[1] === "-" && cents !== 0 ? -cents : cents;
+}
+
+/** Whole cents from a wire amount; undefined for an absent or unreadable one. */
+export function wireCents(value: unknown): number | undefined {
+  if (value === null || value === undefined || value === "") return undefined;
+  const cents = Number(value);
+  return Number.isFinite(cents) ? cents : undefined;
 }

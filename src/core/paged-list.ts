@@ -215,8 +215,8 @@ export interface StartOptions<R> extends PagedListOptions<R> {
 }
 
 /**
- * A list screen: the framework with a white status bar and the pull-up container (one automatic
- * pull), then, once the document is ready, page 1 and the row tap.
+ * A list screen: the framework with a white status bar and the pull-up container, whose one
+ * automatic pull loads page 1; then, once the document is ready, the row tap.
  */
 export function startPagedList<R>(options: StartOptions<R>): PagedList {
   let control: PullUpControl | undefined;
@@ -238,7 +238,8 @@ export function startPagedList<R>(options: StartOptions<R>): PagedList {
   }
 
   onDocumentReady(() => {
-    list.load(endOpen);
+    // Only a screen without a pull-up container still lacks its first page here.
+    if (!control) list.load(endOpen);
     const open = options.open;
     if (!open) return;
     const tap = (event: Event) => {

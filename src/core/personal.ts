@@ -11,6 +11,7 @@ import {
   successTips,
 } from "./core";
 
+import { textOf } from "./text";
 import type { Yonghu, YonghuStatic } from "./yonghu";
 
 /**
@@ -22,20 +23,16 @@ const counters = document.querySelector<HTMLElement>("[data-counters]");
 const infoForm = document.querySelector<HTMLFormElement>("#info-form");
 const passForm = document.querySelector<HTMLFormElement>("#pass-form");
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function showUser(user: Yonghu): void {
-  if (nameLine) nameLine.textContent = `${text(user.yonghuming)} | ${text(user.xingming)}`;
+  if (nameLine) nameLine.textContent = `${textOf(user.yonghuming)} | ${textOf(user.xingming)}`;
   if (infoForm) {
     formLoad(infoForm, user as Record<string, unknown>);
     // A loose comparison: the stored type is text, "1" for an auction member.
-    const member = text(window.__usertype__) === "1";
+    const member = textOf(window.__usertype__) === "1";
     infoForm.querySelector<HTMLElement>("[data-repair-shop]")!.hidden = !member;
   }
 }
@@ -43,7 +40,7 @@ function showUser(user: Yonghu): void {
 function showCounters(data: YonghuStatic): void {
   if (!counters) return;
   for (const slot of counters.querySelectorAll<HTMLElement>("[data-count]")) {
-    slot.textContent = text(data[slot.dataset.count as keyof YonghuStatic] ?? 0);
+    slot.textContent = textOf(data[slot.dataset.count as keyof YonghuStatic] ?? 0);
   }
 }
 

@@ -6,6 +6,7 @@ import { API_SERVER } from "./config";
 import { errTips } from "./dialogs";
 import { formJSON } from "./forms";
 import { STORE_TOKEN, STORE_USERID, STORE_USERNAME, STORE_USERTYPE } from "./session";
+import { textOf } from "./text";
 
 /** What a good sign-in answer carries. */
 export interface SignIn {
@@ -25,10 +26,6 @@ function deviceType(): number {
   return name === "Android" ? 2 : name === "iOS" ? 3 : -2;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
 /** Signs in with the form's fields as typed, stores the sign-in state and opens the user's home. */
 export function login(form: HTMLFormElement | null): void {
   const fields: Record<string, string | string[] | number> = { ...formJSON(form), deviceType: deviceType() };
@@ -38,11 +35,11 @@ export function login(form: HTMLFormElement | null): void {
       errTips(answer?.resultMsg || "登录失败");
       return;
     }
-    deviceStorage.setItem(STORE_TOKEN, text(data.token));
-    deviceStorage.setItem(STORE_USERTYPE, text(data.usertype));
-    deviceStorage.setItem(STORE_USERNAME, text(fields.yonghuming));
-    deviceStorage.setItem(STORE_USERID, text(data.userid));
-    const home = HOMES[text(data.usertype)];
+    deviceStorage.setItem(STORE_TOKEN, textOf(data.token));
+    deviceStorage.setItem(STORE_USERTYPE, textOf(data.usertype));
+    deviceStorage.setItem(STORE_USERNAME, textOf(fields.yonghuming));
+    deviceStorage.setItem(STORE_USERID, textOf(data.userid));
+    const home = HOMES[textOf(data.usertype)];
     if (home) openPage(home);
     else errTips("用户错误");
   });

@@ -1,3 +1,6 @@
+// The core's load steps run before anything else of the screen.
+import "./core";
+import { answerRecord } from "./answer";
 import {
   API_SERVER,
   apiPost,
@@ -38,9 +41,8 @@ onDocumentReady(() => {
     `${API_SERVER}/cs_xieyi/query`,
     { id },
     (answer: { success?: boolean; data?: { object?: Xieyi } }) => {
-      if (!answer?.success) return;
-      const record = answer.data?.object;
-      if (record && typeof record === "object") show(record);
+      const record = answerRecord(answer);
+      if (record) show(record);
     },
   );
 });

@@ -1,11 +1,22 @@
+import type { Page } from "@playwright/test";
 import { fail, ok } from "../support/envelope";
 import { held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
-import { MEMBER } from "./car-detail-fixture";
+import { MEMBER, T0 } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 
-const confirm = (page: import("@playwright/test").Page) => page.locator("dialog.pf-confirm[open]");
+const confirm = (page: Page) => page.locator("dialog.pf-confirm[open]");
+
+/**
+ * The screen stays where it is. The log shows a navigation the screen has asked for even before
+ * the address changes; the address shows one that has already happened.
+ */
+async function expectStays(page: Page, address: RegExp) {
+  const navigations = (await platformLog(page)).filter((entry) => entry.kind.startsWith("nav."));
+  expect(navigations).toEqual([]);
+  expect(page.url()).toMatch(address);
+}
 
 test("shows the top bid and starts the stepper 200 yuan above it, its minimum too", async ({ page, api }) => {
   api.answer("/cs_cheliang/queryJingpaiOptions", ok({ topPrice: 550, jingpaiCount: 0, dingjinPrice: 500 }));
@@ -39,7 +50,9 @@ test("a first bid names the deposit and the exact total, sends cents without a u
   api.answer("/cs_cheliang/queryJingpaiOptions", ok({ topPrice: 550, jingpaiCount: 0, dingjinPrice: 500 }));
   api.answer("/cs_cheliang/jingpai", ok(null));
   await page.goto("/login.html");
-  await page.clock.install();
+  // Paused, so the 2 s are counted by the test alone and not by the time the steps take.
+  await page.clock.install({ time: T0 - 1000 });
+  await page.clock.pauseAt(T0);
   await page.goto("/car-auction.html?id=7");
   await expect(page.locator('input[name="price"]')).toHaveValue("205");
   await page.getByRole("button", { name: "提交竞价" }).click();
@@ -57,7 +70,7 @@ test("a first bid names the deposit and the exact total, sends cents without a u
   ]);
   await expect(dialogs.toast(page)).toHaveText("竞拍成功...");
   await page.clock.runFor(1999);
-  expect(page.url()).toMatch(/car-auction\.html\?id=7$/);
+  await expectStays(page, /car-auction\.html\?id=7$/);
   await page.clock.runFor(1);
   await page.waitForURL("**/login.html");
 });
@@ -83,7 +96,7 @@ test("a later bid names the amount as typed; typed cents are exact", async ({ pa
   await confirm(page).getByRole("button", { name: "确定" }).click();
   expect((await api.waitFor("/cs_cheliang/jingpai")).field("price")).toBe("40529");
   await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("出价须高于当前价");
-  expect(page.url()).toMatch(/car-auction\.html\?id=7$/);
+  await expectStays(page, /car-auction\.html\?id=7$/);
 });
 
 test("without options the top reads 0, the stepper starts empty at minimum 0, and a bid has no deposit text", async ({

@@ -1,7 +1,18 @@
+import type { Page } from "@playwright/test";
 import { expect, platformLog, test } from "../support/test";
 import { detail, MEMBER, openDetail } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
+
+/**
+ * The screen stays where it is. The log shows a navigation the screen has asked for even before
+ * the address changes; the address shows one that has already happened.
+ */
+async function expectStays(page: Page, address: RegExp) {
+  const navigations = (await platformLog(page)).filter((entry) => entry.kind.startsWith("nav."));
+  expect(navigations).toEqual([]);
+  expect(page.url()).toMatch(address);
+}
 
 test.describe("bidding messages", () => {
   test("a message about another vehicle replaces the screen at once, without a history entry", async ({
@@ -81,7 +92,7 @@ test.describe("bidding messages", () => {
     await expect(d.notice).toHaveText("3号车成交，下一辆即将开始");
     await expect(d.price).toHaveText("1800");
     await page.clock.runFor(499);
-    expect(page.url()).toMatch(/car-detail\.html\?id=7$/);
+    await expectStays(page, /car-detail\.html\?id=7$/);
     await page.clock.runFor(1);
     await page.waitForURL("**/car-detail.html?id=9");
   });
@@ -110,7 +121,7 @@ test.describe("bidding messages", () => {
       channel.send({ cheliangId: 7, inpos: 0, next, msg: "" });
       await page.clock.runFor(2000);
       await expect(d.notice).toHaveText("本场拍卖结束");
-      expect(page.url()).toMatch(/car-detail\.html\?id=7$/);
+      await expectStays(page, /car-detail\.html\?id=7$/);
     });
   }
 
@@ -129,7 +140,7 @@ test.describe("bidding messages", () => {
     await expect(d.ring).toHaveAttribute("aria-valuenow", "20");
     await expect(d.price).toHaveText("1501");
     await expect(d.notice).toHaveText("");
-    expect(page.url()).toMatch(/car-detail\.html\?id=7$/);
+    await expectStays(page, /car-detail\.html\?id=7$/);
   });
 
   test("a notice holding markup shows as text", async ({ page, api }) => {

@@ -1,0 +1,26 @@
+/**
+ * The usual reading of an answer: what it carries counts only when the answer succeeded and the
+ * part is an object. Refusals are left to each screen, so these only say "nothing to show".
+ */
+
+/** What is read of an answer: its success flag and its data. */
+export interface Answer<D> {
+  success?: unknown;
+  data?: D;
+}
+
+function objectOrNothing<T>(value: unknown): T | undefined {
+  return value !== null && typeof value === "object" ? (value as T) : undefined;
+}
+
+/** The answer's `data` when the answer succeeded and it is an object; otherwise undefined. */
+export function answerData<T extends object>(answer: Answer<T> | null | undefined): T | undefined {
+  return answer?.success ? objectOrNothing<T>(answer.data) : undefined;
+}
+
+/** The answer's `data.object` when the answer succeeded and it is an object; otherwise undefined. */
+export function answerRecord<T extends object>(
+  answer: Answer<{ object?: T }> | null | undefined,
+): T | undefined {
+  return objectOrNothing<T>(answerData(answer)?.object);
+}
