@@ -3,7 +3,7 @@
  * bid at a time: while one is unanswered, a further tap of "出价" or "确定" sends nothing.
  */
 import { API_SERVER, apiPost, errTips, type Fields, STALL_TIMEOUT_MS } from "../core/core";
-import { showConfirm } from "../platform/confirm";
+import { showConfirm } from "../platform/dialogs";
 
 export interface BidSender {
   readonly underWay: boolean;

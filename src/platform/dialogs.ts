@@ -91,6 +91,58 @@ export function showAlert(options: AlertOptions): DialogHandle {
   return { close, element: dialog };
 }
 
+export interface ConfirmOptions {
+  title: string;
+  message: string;
+  buttons: [string, string];
+  onSelect(index: number): void;
+}
+
+export interface ConfirmHandle extends DialogHandle {
+  readonly open: boolean;
+}
+
+/**
+ * The two-button modal confirm: a title, a text and buttons side by side. Any button closes it
+ * and hands its index to `onSelect`; Escape counts as the second. It does not block the script
+ * thread: channel messages and timers go on while it is open.
+ */
+export function showConfirm(options: ConfirmOptions): ConfirmHandle {
+  let open = true;
+  const choose = (index: number) => {
+    if (!open) return;
+    close();
+    options.onSelect(index);
+  };
+  const dialog = modal("pf-confirm", () => choose(1));
+  const closeDialog = closer(dialog, "confirm");
+  const close = () => {
+    open = false;
+    closeDialog();
+  };
+  const row = el("div", "pf-confirm-buttons");
+  options.buttons.forEach((text, index) => {
+    const button = el("button", index === 0 ? "pf-confirm-primary" : "pf-confirm-button", text);
+    button.type = "button";
+    button.addEventListener("click", () => choose(index));
+    row.append(button);
+  });
+  dialog.append(
+    el("h2", "pf-confirm-title", options.title),
+    el("div", "pf-confirm-message", options.message),
+    row,
+  );
+  record("confirm", { title: options.title, message: options.message, buttons: options.buttons });
+  dialog.showModal();
+  return {
+    element: dialog,
+    get open() {
+      return open;
+    },
+    close,
+  };
+}
+
 let toastBox: HTMLElement | null = null;
 
 /** A toast at the bottom; the long one stays about 3.5 s. It takes no taps. */
