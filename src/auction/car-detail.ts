@@ -15,7 +15,7 @@ import {
   toNativeUrl,
   toNativeUrlReplace,
 } from "../core/core";
-import { centsFromYuan, wireCents, yuan } from "../core/money";
+import { wireCents, yuan } from "../core/money";
 import { textOf } from "../core/text";
 import { blockingAlert } from "../platform/dialogs";
 import { createPhotoStrip } from "../platform/photo-strip";
@@ -26,7 +26,7 @@ import { transferJineDX, transferJineEng } from "./amount-words";
 import { createBidSender } from "./bid";
 import { bidCents, clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amount";
 import { channelAddress, handleBiddingMessage, openBiddingChannel } from "./bidding-channel";
-import { type Cheliang, queryCheliang } from "./cheliang";
+import { type Cheliang, currentPrice, queryCheliang } from "./cheliang";
 import { apiCollect } from "./collect";
 import { startCountdown, startPoll } from "./countdown";
 import { type DetailRecord, detailTitle, toDetailRecord } from "./detail-record";
@@ -68,17 +68,18 @@ function writeAmountLines(amount: string): void {
   byId("cd-words").textContent = transferJineDX(amount);
 }
 
-function shownCents(): number {
-  const cents = centsFromYuan(shownPrice.textContent);
-  return Number.isFinite(cents) ? cents : 0;
+/** The shown current price in cents: what "当前价" shows and the lower bound of a bid. */
+let shownTop = 0;
+
+function showTop(cents: number): void {
+  shownTop = cents;
+  shownPrice.textContent = yuan(cents);
 }
 
 /** The channel's and the poll's rule: only a higher price shows, and the bid input follows it. */
 function raisePrice(cents: number): void {
-  if (!Number.isFinite(cents) || cents === 0) return;
-  const shown = Number(shownPrice.textContent);
-  if (cents / 100 <= (Number.isFinite(shown) ? shown : 0)) return;
-  shownPrice.textContent = yuan(cents);
+  if (!Number.isFinite(cents) || cents === 0 || cents <= shownTop) return;
+  showTop(cents);
   bidInput.value = yuan(cents);
 }
 
@@ -118,6 +119,7 @@ function showRecord(raw: Cheliang): void {
   const title = detailTitle(raw);
   if (title !== undefined) byId("cd-title").textContent = title;
   loadJSON(byId("cd-record"), record as Record<string, unknown>);
+  shownTop = currentPrice({ topPrice: wireCents(raw.topPrice), dijiaPrice: wireCents(raw.dijiaPrice) }) ?? 0;
   window.CHELIANG_INFO = record;
   depositCents = wireCents(raw.dingjinPrice) ?? 0;
 
@@ -158,8 +160,7 @@ function jingpai(): void {
   if (bids.underWay) return;
   const typed = bidInput.value;
   const bid = Number(typed);
-  const shown = Number(shownPrice.textContent);
-  if ((Number.isFinite(bid) ? bid : 0) < (Number.isFinite(shown) ? shown : 0)) {
+  if ((Number.isFinite(bid) ? bid : 0) < shownTop / 100) {
     blockingAlert("出价低于当前价，请重新出价");
     return;
   }
@@ -169,7 +170,7 @@ function jingpai(): void {
     { price, id: vehicleId, userid: deviceStorage.getItem(STORE_USERID) },
     () => {
       // A price the channel raised meanwhile stays if it is higher.
-      shownPrice.textContent = yuan(Math.max(price, shownCents()));
+      showTop(Math.max(price, shownTop));
       successTips("竞拍成功...");
     },
   );
