@@ -88,7 +88,7 @@ test("a later bid names the amount as typed; typed cents are exact", async ({ pa
   await page.getByRole("button", { name: "提交竞价" }).click();
   await expect(confirm(page).locator(".pf-confirm-message")).toHaveText("确认竞拍么？竞拍价为（￥600）");
   await confirm(page).getByRole("button", { name: "取消" }).click();
-  expect(api.calls("/cs_cheliang/jingpai")).toEqual([]);
+  expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(0);
 
   await price.fill("405.29");
   await page.getByRole("button", { name: "提交竞价" }).click();
@@ -135,7 +135,7 @@ test("a second 确定 while the bid is under way sends nothing", async ({ page, 
   await api.waitFor("/cs_cheliang/jingpai");
   await submit.click();
   await expect(confirm(page)).toHaveCount(0);
-  expect(api.calls("/cs_cheliang/jingpai")).toHaveLength(1);
+  expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(1);
   answer.release(fail("拍卖已结束"));
   await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("拍卖已结束");
 });

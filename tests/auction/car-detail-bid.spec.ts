@@ -51,7 +51,7 @@ test.describe("the bid check", () => {
         await expect(d.confirm).toHaveCount(0);
         await expect(d.input).toHaveValue(bid);
       }
-      expect(api.calls("/cs_cheliang/jingpai")).toEqual([]);
+      expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(0);
     });
   }
 });
@@ -129,7 +129,7 @@ test.describe("the confirmation and the request", () => {
     await detail(page).confirm.getByRole("button", { name: "取消" }).click();
     await expect(detail(page).confirm).toHaveCount(0);
     await page.clock.runFor(1000);
-    expect(api.calls("/cs_cheliang/jingpai")).toEqual([]);
+    expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(0);
   });
 
   test("a refusal shows the server's message and leaves the price", async ({ page, api }) => {
@@ -183,7 +183,7 @@ test.describe("the confirmation and the request", () => {
     await d.bid.click();
     await d.bid.click();
     await expect(d.confirm).toHaveCount(0);
-    expect(api.calls("/cs_cheliang/jingpai")).toHaveLength(1);
+    expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(1);
     answer.release(ok(null));
     await expect(dialogs.toast(page)).toHaveText("竞拍成功...");
     await d.bid.click();
@@ -219,7 +219,7 @@ test.describe("the confirmation and the request", () => {
     await expect(detail(page).confirm).toBeVisible();
     channel.send({ cheliangId: 8, inpos: 1, progress: 1 });
     await page.waitForURL("**/car-detail.html?id=8");
-    expect(api.calls("/cs_cheliang/jingpai")).toEqual([]);
+    expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(0);
   });
 });
 

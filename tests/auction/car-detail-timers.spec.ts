@@ -58,7 +58,7 @@ test.describe("the countdown", () => {
       await page.clock.runFor(1000);
       await expect(d.countdown).toHaveText(`00天 00 时 00 分 ${second} 秒`);
     }
-    expect(api.calls("/cs_paimaihui/daojishi")).toHaveLength(2);
+    expect(await api.sent(page, "/cs_paimaihui/daojishi")).toBe(2);
     slow.release(ok({ jieshu: [endIn(120_000)] }));
     await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 3);
     await expect(d.countdown).toHaveText(/^00天 00 时 01 分 5\d 秒$/);
@@ -74,7 +74,7 @@ test.describe("the countdown", () => {
     });
     await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 2);
     await page.clock.runFor(14_000);
-    expect(api.calls("/cs_paimaihui/daojishi")).toHaveLength(2);
+    expect(await api.sent(page, "/cs_paimaihui/daojishi")).toBe(2);
     await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 3);
     await expect(dialogs.alert(page)).toHaveCount(0);
   });
@@ -138,12 +138,12 @@ test.describe("the timed poll", () => {
     const slow = held();
     await openDetail(page, api, { poll: [slow.reply, ok({ top: 0 })] });
     await page.clock.runFor(3999);
-    expect(api.calls("/cs_cheliang/dingshi")).toHaveLength(0);
+    expect(await api.sent(page, "/cs_cheliang/dingshi")).toBe(0);
     await page.clock.runFor(1);
     await api.waitFor("/cs_cheliang/dingshi");
     // Three ticks, within the 15 s after which a stalled request is given up.
     for (let i = 0; i < 3; i++) await page.clock.runFor(4000);
-    expect(api.calls("/cs_cheliang/dingshi")).toHaveLength(1);
+    expect(await api.sent(page, "/cs_cheliang/dingshi")).toBe(1);
     slow.release(ok({ top: 0 }));
     await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length === 2, 4000);
   });

@@ -12,8 +12,6 @@ const T0 = new Date("2026-12-28T14:00:00+08:00").getTime();
 const rows = (page: Page) => page.locator("#list > li");
 const footer = (page: Page) => page.locator(".pf-pull");
 const pull = (page: Page) => page.evaluate(() => window.__pullUp!());
-/** Gives requests that would be under way the time to show up in the recorder. */
-const quiet = (page: Page) => page.waitForTimeout(150);
 
 /** Timers stand still until the test moves them, so the 1000 ms refresh runs only when asked. */
 async function openPaused(page: Page, address: string) {
@@ -217,8 +215,7 @@ test("never two requests in flight: ticks and pulls during a slow refresh ask no
   await api.waitFor(PATH, 2);
   await page.clock.runFor(3000);
   await pull(page);
-  await quiet(page);
-  expect(api.calls(PATH)).toHaveLength(2);
+  expect(await api.sent(page, PATH)).toBe(2);
   await expect(footer(page)).toHaveText("正在加载...");
   slow.release(pager([car(7)], 1, 2));
   await expect(rows(page).locator(".vrow-title")).toHaveText(["车7"]);
@@ -238,7 +235,7 @@ for (const [name, failure] of [
     await expect(rows(page)).toHaveCount(2);
     await page.clock.runFor(1000);
     await api.waitFor(PATH, 2);
-    await quiet(page);
+    expect(await api.sent(page, PATH)).toBe(2);
     await expect(rows(page)).toHaveCount(2);
     await page.clock.runFor(1000);
     await api.waitFor(PATH, 3);
@@ -258,8 +255,7 @@ test("a refused refresh empties the list and ends it until a refresh brings a pa
   await expect(rows(page)).toHaveCount(0);
   await pull(page);
   await expect(footer(page)).toHaveText("没有更多数据了");
-  await quiet(page);
-  expect(api.calls(PATH)).toHaveLength(2);
+  expect(await api.sent(page, PATH)).toBe(2);
   await page.clock.runFor(1000);
   await api.waitFor(PATH, 3);
   await expect(rows(page).locator(".vrow-title")).toHaveText(["车2"]);
@@ -277,8 +273,7 @@ test("an event without vehicles shows an empty list; the pull-up ends it without
   await expect(rows(page)).toHaveCount(0);
   await pull(page);
   await expect(footer(page)).toHaveText("没有更多数据了");
-  await quiet(page);
-  expect(api.calls(PATH)).toHaveLength(1);
+  expect(await api.sent(page, PATH)).toBe(1);
 });
 
 test("a tap on a vehicle opens its detail once", async ({ page, api }) => {

@@ -25,8 +25,7 @@ test("opening asks for page 1 once; pull-ups ask 2 and 3; the next pull ends the
   api.answer(PATH, pager(notices(1, 2), 1, 3), pager(notices(3), 2, 3), pager(notices(4), 3, 3));
   await page.goto("/gonggao.html");
   await expect(rows(page)).toHaveCount(2);
-  await settle(page);
-  expect(api.calls(PATH)).toHaveLength(1);
+  expect(await api.sent(page, PATH)).toBe(1);
   expect(api.calls(PATH)[0].fields).toEqual([
     ["token", "t-1"],
     ["page", "1"],
@@ -44,8 +43,7 @@ test("opening asks for page 1 once; pull-ups ask 2 and 3; the next pull ends the
   await pull(page);
   await expect(footer(page)).toHaveText("没有更多数据了");
   await pull(page);
-  await settle(page);
-  expect(api.calls(PATH)).toHaveLength(3);
+  expect(await api.sent(page, PATH)).toBe(3);
   // No request ever names a page size.
   for (const call of api.calls(PATH)) expect(call.names()).toEqual(["token", "page", "isclient"]);
   const log = await platformLog(page);
@@ -68,8 +66,7 @@ for (const [name, first, shown] of [
     await expect(rows(page)).toHaveCount(shown);
     await pull(page);
     await expect(footer(page)).toHaveText("没有更多数据了");
-    await settle(page);
-    expect(api.calls(PATH)).toHaveLength(1);
+    expect(await api.sent(page, PATH)).toBe(1);
   });
 }
 
@@ -90,8 +87,7 @@ test("a pull while a page is loading asks nothing and keeps the loading text", a
   await api.waitFor(PATH, 2);
   await expect(footer(page)).toHaveText("正在加载...");
   await pull(page);
-  await settle(page);
-  expect(api.calls(PATH)).toHaveLength(2);
+  expect(await api.sent(page, PATH)).toBe(2);
   slow.release(pager(notices(2), 2, 3));
   await expect(rows(page)).toHaveCount(2);
   await expect(footer(page)).toHaveText("");
@@ -117,7 +113,7 @@ test("an answer that arrives after research is dropped: rows never mix and the p
   // The list is at its end by the new answer, not at page 1 of 5 by the stale one.
   await pull(page);
   await expect(footer(page)).toHaveText("没有更多数据了");
-  expect(api.calls(PATH)).toHaveLength(2);
+  expect(await api.sent(page, PATH)).toBe(2);
 });
 
 for (const [name, failure] of [
@@ -162,8 +158,7 @@ test("scrolling to the end of a long list pulls up by itself", async ({ page, ap
   api.answer(PATH, pager(notices(1, 2, 3, 4, 5, 6, 7, 8, 9, 10), 1, 2), pager(notices(11), 2, 2));
   await page.goto("/gonggao.html");
   await expect(rows(page)).toHaveCount(10);
-  await settle(page);
-  expect(api.calls(PATH)).toHaveLength(1);
+  expect(await api.sent(page, PATH)).toBe(1);
   await page.mouse.move(180, 300);
   await page.mouse.wheel(0, 4000);
   expect((await api.waitFor(PATH, 2)).field("page")).toBe("2");

@@ -288,7 +288,7 @@ test.describe("password change", () => {
       await fill(page, values[0], values[1], values[2]);
       await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText(text);
       await expect(dialogs.alert(page)).toHaveCount(1);
-      expect(api.calls("/cs_yonghu/changePassword")).toEqual([]);
+      expect(await api.sent(page, "/cs_yonghu/changePassword")).toBe(0);
     });
   }
 
@@ -309,8 +309,8 @@ test.describe("password change", () => {
     const loaded = settled(page, LOAD_PATHS);
     await page.goto("/car-editpass.html");
     await loaded;
-    expect(api.calls("/cs_yonghu/query")).toHaveLength(1);
-    expect(api.calls("/cs_yonghu/queryStatic")).toHaveLength(1);
+    expect(await api.sent(page, "/cs_yonghu/query")).toBe(1);
+    expect(await api.sent(page, "/cs_yonghu/queryStatic")).toBe(1);
     for (const field of await page.getByPlaceholder("请输入密码").all()) await expect(field).toHaveValue("");
   });
 });

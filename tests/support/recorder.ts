@@ -93,6 +93,23 @@ export class ApiRecorder {
 
   async install(page: Page): Promise<void> {
     await page.route(`**${this.base}/**`, (route) => this.handle(route));
+    // The page counts its own requests as it makes them, so "nothing was sent" can be read at
+    // once, without waiting for requests that might still be on their way.
+    await page.addInitScript(() => {
+      const sent: string[] = [];
+      const original = window.fetch;
+      Object.defineProperty(window, "__sent", { value: sent });
+      window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+        sent.push(input instanceof Request ? input.url : String(input));
+        return original.call(this, input, init);
+      };
+    });
+  }
+
+  /** How many requests to the path the page has made so far, counted in the page itself. */
+  async sent(page: Page, path: string): Promise<number> {
+    const urls = await page.evaluate(() => (window as unknown as { __sent?: string[] }).__sent ?? []);
+    return urls.filter((url) => new URL(url, "http://x").pathname === `${this.base}${path}`).length;
   }
 
   answer(path: string, ...answers: Answer[]): this {
