@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
-import { detail, MEMBER, openDetail, vehicle } from "./car-detail-fixture";
+import { detail, MEMBER, openDetail, openLive, vehicle } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -155,9 +155,8 @@ test.describe("the confirmation and the request", () => {
   }) => {
     const answer = held();
     api.answer("/cs_cheliang/jingpai", answer.reply);
-    const channel = await openDetail(page, api, { record: cheap() });
+    const channel = await openLive(page, api, { record: cheap() });
     const d = detail(page);
-    await expect.poll(() => channel.open).toBe(1);
     await typeBid(page, "20");
     await d.bid.click();
     await d.confirm.getByRole("button", { name: "确定" }).click();
@@ -213,8 +212,7 @@ test.describe("the confirmation and the request", () => {
     page,
     api,
   }) => {
-    const channel = await openDetail(page, api, { record: cheap() });
-    await expect.poll(() => channel.open).toBe(1);
+    const channel = await openLive(page, api, { record: cheap() });
     await detail(page).bid.click();
     await expect(detail(page).confirm).toBeVisible();
     channel.send({ cheliangId: 8, inpos: 1, progress: 1 });

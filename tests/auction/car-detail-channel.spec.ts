@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, platformLog, test } from "../support/test";
-import { detail, MEMBER, openDetail } from "./car-detail-fixture";
+import { detail, MEMBER, openLive } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -20,8 +20,7 @@ test.describe("bidding messages", () => {
     api,
   }) => {
     await page.goto("/login.html");
-    const channel = await openDetail(page, api);
-    await expect.poll(() => channel.open).toBe(1);
+    const channel = await openLive(page, api);
     const entries = await page.evaluate(() => history.length);
     channel.send({ cheliangId: 8, inpos: 0, msg: "换车", next: 9 });
     await page.waitForURL("**/car-detail.html?id=8");
@@ -34,9 +33,8 @@ test.describe("bidding messages", () => {
     page,
     api,
   }) => {
-    const channel = await openDetail(page, api);
+    const channel = await openLive(page, api);
     const d = detail(page);
-    await expect.poll(() => channel.open).toBe(1);
     channel.send({ cheliangId: 7, inpos: 1, progress: 35, topPrice: 160_000, msg: "不显示" });
     await expect(d.ring).toHaveAttribute("aria-valuenow", "35");
     await expect(d.ring).toContainText("35");
@@ -48,9 +46,8 @@ test.describe("bidding messages", () => {
   });
 
   test("the input takes a risen price even while the member is typing in it", async ({ page, api }) => {
-    const channel = await openDetail(page, api);
+    const channel = await openLive(page, api);
     const d = detail(page);
-    await expect.poll(() => channel.open).toBe(1);
     await d.input.fill("1555");
     await expect(d.input).toBeFocused();
     channel.send({ cheliangId: "7", inpos: "1", progress: 10, topPrice: 158_000 });
@@ -63,9 +60,8 @@ test.describe("bidding messages", () => {
     { name: "no price", topPrice: undefined },
   ]) {
     test(`inpos 1 with ${name} moves only the ring`, async ({ page, api }) => {
-      const channel = await openDetail(page, api);
+      const channel = await openLive(page, api);
       const d = detail(page);
-      await expect.poll(() => channel.open).toBe(1);
       channel.send({ cheliangId: 7, inpos: 1, progress: 35, topPrice });
       await expect(d.ring).toHaveAttribute("aria-valuenow", "35");
       await expect(d.price).toHaveText("1500");
@@ -77,9 +73,8 @@ test.describe("bidding messages", () => {
     page,
     api,
   }) => {
-    const channel = await openDetail(page, api);
+    const channel = await openLive(page, api);
     const d = detail(page);
-    await expect.poll(() => channel.open).toBe(1);
     channel.send({
       cheliangId: 7,
       inpos: 0,
@@ -98,8 +93,7 @@ test.describe("bidding messages", () => {
   });
 
   test("a message about another vehicle during the 500 ms goes there at once", async ({ page, api }) => {
-    const channel = await openDetail(page, api);
-    await expect.poll(() => channel.open).toBe(1);
+    const channel = await openLive(page, api);
     channel.send({ cheliangId: 7, inpos: 0, next: 9, msg: "结束" });
     await expect(detail(page).notice).toHaveText("结束");
     channel.send({ cheliangId: 11, inpos: 1, progress: 1, topPrice: 1 });
@@ -111,9 +105,8 @@ test.describe("bidding messages", () => {
       page,
       api,
     }) => {
-      const channel = await openDetail(page, api);
+      const channel = await openLive(page, api);
       const d = detail(page);
-      await expect.poll(() => channel.open).toBe(1);
       channel.send({ cheliangId: 7, inpos: 0, next, msg: "本场拍卖结束" });
       await expect(d.ring).toHaveAttribute("aria-valuenow", "300");
       await expect(d.notice).toHaveText("本场拍卖结束");
@@ -129,9 +122,8 @@ test.describe("bidding messages", () => {
     page,
     api,
   }) => {
-    const channel = await openDetail(page, api);
+    const channel = await openLive(page, api);
     const d = detail(page);
-    await expect.poll(() => channel.open).toBe(1);
     for (const frame of ["not json", "[1,2]", "null", "42", JSON.stringify({ inpos: 1, progress: 50 })]) {
       channel.send(frame);
     }
@@ -144,8 +136,7 @@ test.describe("bidding messages", () => {
   });
 
   test("a notice holding markup shows as text", async ({ page, api }) => {
-    const channel = await openDetail(page, api);
-    await expect.poll(() => channel.open).toBe(1);
+    const channel = await openLive(page, api);
     channel.send({ cheliangId: 7, inpos: 0, msg: '<img src=x onerror="window.__ran=1">注意' });
     await expect(detail(page).notice).toHaveText('<img src=x onerror="window.__ran=1">注意');
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
@@ -155,8 +146,7 @@ test.describe("bidding messages", () => {
     page,
     api,
   }) => {
-    const channel = await openDetail(page, api);
-    await expect.poll(() => channel.open).toBe(1);
+    const channel = await openLive(page, api);
     channel.close();
     await page.clock.runFor(4000);
     await api.waitFor("/cs_cheliang/dingshi");
@@ -165,8 +155,7 @@ test.describe("bidding messages", () => {
   });
 
   test("leaving the screen closes the channel", async ({ page, api }) => {
-    const channel = await openDetail(page, api);
-    await expect.poll(() => channel.open).toBe(1);
+    await openLive(page, api);
     await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent("pagehide")));
     const kinds = (await platformLog(page)).map((entry) => entry.kind);
     expect(kinds.filter((kind) => kind.startsWith("socket."))).toEqual(["socket.open", "socket.close"]);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { object, ok } from "../support/envelope";
 import type { ApiRecorder } from "../support/recorder";
-import { fakeChannel } from "../support/test";
+import { expect, fakeChannel } from "../support/test";
 
 /** The device clock of the vehicle detail tests: paused here, moved only by the test. */
 export const T0 = Date.parse("2026-12-28T14:00:00+08:00");
@@ -63,6 +63,13 @@ export async function openDetail(page: Page, api: ApiRecorder, options: OpenOpti
   await page.goto(options.id === null ? "/car-detail.html" : `/car-detail.html?id=${options.id ?? "7"}`);
   await api.waitFor("/cs_cheliang/queryX");
   return channel!;
+}
+
+/** As openDetail, and resolves once the screen's bidding channel is open. */
+export async function openLive(page: Page, api: ApiRecorder, options: OpenOptions = {}) {
+  const channel = await openDetail(page, api, options);
+  await expect.poll(() => channel.open).toBe(1);
+  return channel;
 }
 
 /** The screen's parts by what a person sees. */
