@@ -72,8 +72,9 @@ test.describe("the countdown", () => {
     await openDetail(page, api, {
       countdown: [ok({ jieshu: [endIn(60_000)] }), stalled.reply, ok({ jieshu: [endIn(60_000)] })],
     });
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 2);
-    await page.clock.runFor(14_000);
+    // Counted in the page, so the clock stops within a second of the stalled request going out.
+    await runUntil(page, async () => (await api.sent(page, "/cs_paimaihui/daojishi")) === 2);
+    await page.clock.runFor(13_000);
     expect(await api.sent(page, "/cs_paimaihui/daojishi")).toBe(2);
     await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 3);
     await expect(dialogs.alert(page)).toHaveCount(0);
