@@ -203,7 +203,7 @@ test.describe("the confirmation and the request", () => {
         await d.bid.click();
         const open = await d.confirm.count();
         if (open) await d.confirm.getByRole("button", { name: "确定" }).click();
-        return api.calls("/cs_cheliang/jingpai").length;
+        return api.sent(page, "/cs_cheliang/jingpai");
       })
       .toBe(2);
   });

@@ -106,3 +106,13 @@ export async function runUntil(page: Page, check: () => boolean | Promise<boolea
   }
   throw new Error("the screen never got there");
 }
+
+/**
+ * Moves the clock until the page has sent its `count`-th request to `path`, then waits for the
+ * test to see it. Counted in the page, so the clock stops in the very step that sent it and a
+ * test can go on to time what follows from that moment.
+ */
+export async function runUntilSent(page: Page, api: ApiRecorder, path: string, count: number, stepMs = 1000) {
+  await runUntil(page, async () => (await api.sent(page, path)) >= count, stepMs);
+  await api.waitFor(path, count);
+}

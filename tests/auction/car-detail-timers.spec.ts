@@ -1,7 +1,7 @@
 import { fail, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
-import { detail, endIn, MEMBER, openDetail, runUntil } from "./car-detail-fixture";
+import { detail, endIn, MEMBER, openDetail, runUntil, runUntilSent } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -34,7 +34,7 @@ test.describe("the countdown", () => {
     await runUntil(page, async () => (await d.countdown.textContent()) === "00天 00 时 00 分 01 秒");
     await runUntil(page, async () => (await d.countdown.textContent()) === "拍卖已结束");
     const asked = api.calls("/cs_paimaihui/daojishi").length;
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length >= asked + 3);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", asked + 3);
     await expect(d.countdown).toHaveText("拍卖已结束");
   });
 
@@ -53,14 +53,14 @@ test.describe("the countdown", () => {
     await openDetail(page, api, { countdown: [ok({ jieshu: [endIn(60_000)] }), slow.reply] });
     const d = detail(page);
     await expect(d.countdown).toHaveText("00天 00 时 01 分 00 秒");
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 2);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", 2);
     for (let second = 58; second >= 54; second--) {
       await page.clock.runFor(1000);
       await expect(d.countdown).toHaveText(`00天 00 时 00 分 ${second} 秒`);
     }
     expect(await api.sent(page, "/cs_paimaihui/daojishi")).toBe(2);
     slow.release(ok({ jieshu: [endIn(120_000)] }));
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 3);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", 3);
     await expect(d.countdown).toHaveText(/^00天 00 时 01 分 5\d 秒$/);
   });
 
@@ -72,11 +72,10 @@ test.describe("the countdown", () => {
     await openDetail(page, api, {
       countdown: [ok({ jieshu: [endIn(60_000)] }), stalled.reply, ok({ jieshu: [endIn(60_000)] })],
     });
-    // Counted in the page, so the clock stops within a second of the stalled request going out.
-    await runUntil(page, async () => (await api.sent(page, "/cs_paimaihui/daojishi")) === 2);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", 2);
     await page.clock.runFor(13_000);
     expect(await api.sent(page, "/cs_paimaihui/daojishi")).toBe(2);
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length === 3);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", 3);
     await expect(dialogs.alert(page)).toHaveCount(0);
   });
 
@@ -87,7 +86,7 @@ test.describe("the countdown", () => {
     await openDetail(page, api, {
       countdown: [ok({ jieshu: [endIn(60_000)] }), drop(), ok({ jieshu: [endIn(30_000)] })],
     });
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length >= 3);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", 3);
     await runUntil(
       page,
       async () => (await detail(page).countdown.textContent())?.includes("00 分 2") ?? false,
@@ -97,7 +96,7 @@ test.describe("the countdown", () => {
 
   test('a run of refusals shows one "操作失败" alert at a time, never a stack', async ({ page, api }) => {
     await openDetail(page, api, { countdown: [ok({ jieshu: [endIn(60_000)] }), fail("")] });
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length >= 5);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", 5);
     await expect(dialogs.alert(page)).toHaveCount(1);
     await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("操作失败");
     await expect(detail(page).countdown).toHaveText(/^00天 00 时 00 分 5\d 秒$/);
@@ -123,12 +122,12 @@ test.describe("the timed poll", () => {
     });
     const d = detail(page);
     await expect(d.price).toHaveText("1500");
-    await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length === 1, 4000);
+    await runUntilSent(page, api, "/cs_cheliang/dingshi", 1, 4000);
     await expect(d.price).toHaveText("1600");
     await expect(d.input).toHaveValue("1600");
-    await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length === 3, 4000);
+    await runUntilSent(page, api, "/cs_cheliang/dingshi", 3, 4000);
     await expect(d.price).toHaveText("1600");
-    await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length === 4, 4000);
+    await runUntilSent(page, api, "/cs_cheliang/dingshi", 4, 4000);
     await expect(d.price).toHaveText("1700.5");
     // The total and the amount lines keep what the record gave.
     await expect(d.total).toHaveText("2105.51");
@@ -146,6 +145,6 @@ test.describe("the timed poll", () => {
     for (let i = 0; i < 3; i++) await page.clock.runFor(4000);
     expect(await api.sent(page, "/cs_cheliang/dingshi")).toBe(1);
     slow.release(ok({ top: 0 }));
-    await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length === 2, 4000);
+    await runUntilSent(page, api, "/cs_cheliang/dingshi", 2, 4000);
   });
 });

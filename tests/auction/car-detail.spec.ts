@@ -1,7 +1,7 @@
 import { fail, object, ok } from "../support/envelope";
 import { held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
-import { detail, MEMBER, openDetail, runUntil, vehicle } from "./car-detail-fixture";
+import { detail, MEMBER, openDetail, runUntilSent, vehicle } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -45,8 +45,8 @@ test.describe("opening", () => {
   }) => {
     const channel = await openDetail(page, api, { record: fail("车辆不存在") });
     const d = detail(page);
-    await runUntil(page, () => api.calls("/cs_paimaihui/daojishi").length >= 5);
-    await runUntil(page, () => api.calls("/cs_cheliang/dingshi").length >= 1);
+    await runUntilSent(page, api, "/cs_paimaihui/daojishi", 5);
+    await runUntilSent(page, api, "/cs_cheliang/dingshi", 1);
     await expect(d.title).toHaveText("车辆详情");
     await expect(d.heading).toHaveText("");
     await expect(d.price).toHaveText("");
