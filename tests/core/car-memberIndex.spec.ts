@@ -107,6 +107,8 @@ test.describe("the banner", () => {
     await page.clock.install();
     await page.goto("/car-memberIndex.html");
     await expect(inView(page)).toHaveAttribute("src", /\/uploads\/p\/two\.jpg$/);
+    // Paused within a step of the banner's start, so each step of 3000 ms is exactly one move.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const shown: string[] = [];
     for (let i = 0; i < 3; i++) {
       await page.clock.runFor(3000);
@@ -159,6 +161,8 @@ test.describe("the banner", () => {
     await page.clock.install();
     await page.goto("/car-memberIndex.html");
     await expect(inView(page)).toHaveAttribute("src", /\/a\.jpg$/);
+    // No turn of the banner's own while the test swipes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const box = (await page.locator("#banner").boundingBox())!;
     const swipe = async (from: number, to: number) => {
       await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);

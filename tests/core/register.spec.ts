@@ -31,6 +31,8 @@ test.describe("registration", () => {
     await page.goto("/register.html");
     await expect(page).toHaveTitle("用户注册");
     await fill(page, FULL);
+    // From here the clock moves only when the test says, so the 2000 ms are counted exactly.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await submit(page);
     const request = await api.waitFor("/cs_yonghu/register");
     expect(request.fields).toEqual([
