@@ -2,11 +2,11 @@
 // the same rows: navigation start to the first frame after the first row is in the document.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { createApp } from "../demo-server/app";
 import { post, signIn } from "../demo-server/test-client";
 
-const RUNS = 21;
+const RUNS = 31;
 const WARM_UPS = 3;
 export const TARGET_RATIO = 1.5;
 
@@ -46,12 +46,8 @@ function watchFirstRows(selector: string): string {
   })();`;
 }
 
-async function firstRowsMs(
-  browser: Browser,
-  address: string,
-  selector: string,
-  storage: Record<string, string>,
-) {
+/** A browser context that notes the first rows of every page it opens. */
+async function watchingPage(browser: Browser, selector: string, storage: Record<string, string>) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
     isMobile: true,
@@ -61,16 +57,38 @@ async function firstRowsMs(
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, storage);
   await context.addInitScript({ content: watchFirstRows(selector) });
-  const page = await context.newPage();
-  const times: number[] = [];
+  return { page: await context.newPage(), close: () => context.close() };
+}
+
+async function firstRowsOnce(page: Page, address: string): Promise<number> {
+  await page.goto(address);
+  await page.waitForFunction(() => window.__firstRows !== undefined);
+  return page.evaluate(() => window.__firstRows!);
+}
+
+/**
+ * Median first-rows times of the screen and of its static copy. The two are opened in turn, run
+ * by run, so that a change in the machine's load weighs on both alike rather than on one.
+ */
+async function firstRowsMs(
+  browser: Browser,
+  addresses: { list: string; copy: string },
+  selector: string,
+  storage: Record<string, string>,
+) {
+  const list = await watchingPage(browser, selector, storage);
+  const copy = await watchingPage(browser, selector, storage);
+  const times = { list: [] as number[], copy: [] as number[] };
   for (let run = 0; run < WARM_UPS + RUNS; run++) {
-    await page.goto(address);
-    await page.waitForFunction(() => window.__firstRows !== undefined);
-    const ms = await page.evaluate(() => window.__firstRows!);
-    if (run >= WARM_UPS) times.push(ms);
+    const listMs = await firstRowsOnce(list.page, addresses.list);
+    const copyMs = await firstRowsOnce(copy.page, addresses.copy);
+    if (run < WARM_UPS) continue;
+    times.list.push(listMs);
+    times.copy.push(copyMs);
   }
-  await context.close();
-  return median(times);
+  await list.close();
+  await copy.close();
+  return { listMs: median(times.list), staticMs: median(times.copy) };
 }
 
 /** The screen as drawn, without its scripts: the same rows and styles, nothing to ask. */
@@ -141,9 +159,13 @@ export async function measureListTiming(dist: string): Promise<ListTiming[]> {
     const results: ListTiming[] = [];
     for (const { screen, path, selector } of screens) {
       const address = origin + path;
-      const listMs = await firstRowsMs(browser, address, selector, storage);
       const copy = await serveStatic(await staticCopy(browser, address, selector, storage));
-      const staticMs = await firstRowsMs(browser, copy.url, selector, storage);
+      const { listMs, staticMs } = await firstRowsMs(
+        browser,
+        { list: address, copy: copy.url },
+        selector,
+        storage,
+      );
       await copy.close();
       results.push({ screen, listMs, staticMs, ratio: listMs / staticMs });
     }
