@@ -271,5 +271,5 @@ test("the mock-up cardetail shows its fixed texts and asks the server for nothin
   await expect(page.locator(".bar-title")).toHaveText("车辆详情");
   await expect(page.locator(".cd-heading")).toHaveText("车辆标题 [车辆状态]");
   await page.waitForLoadState("load");
-  expect(api.requests).toEqual([]);
+  expect(await api.sent(page)).toBe(0);
 });

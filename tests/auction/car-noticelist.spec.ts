@@ -12,6 +12,6 @@ for (const screen of ["car-noticelist", "car-noticedetail"]) {
     await expect(page.locator(".bar-title")).toHaveText("公告列表");
     await expect(page.getByText("关于春节期间暂停拍卖会的通知")).toBeVisible();
     await page.waitForLoadState("networkidle");
-    expect(api.requests).toEqual([]);
+    expect(await api.sent(page)).toBe(0);
   });
 }

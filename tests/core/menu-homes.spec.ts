@@ -38,7 +38,7 @@ test.describe("insurer home", () => {
     await page.clock.runFor(10_000);
     expect(await kinds(page)).not.toContain("carousel.move");
     expect(await kinds(page)).not.toContain("splash.close");
-    expect(api.requests).toEqual([]);
+    expect(await api.sent(page)).toBe(0);
   });
 
   test.describe("after an insurer signs in", () => {
@@ -117,7 +117,7 @@ test.describe("member centre switch", () => {
     await expect(entries).toHaveText(["会员管理", "设置密码"]);
     await expect(entries.nth(0)).toHaveAttribute("aria-pressed", "true");
     await expect(entries.nth(1)).toHaveAttribute("aria-pressed", "false");
-    expect(api.requests).toEqual([]);
+    expect(await api.sent(page)).toBe(0);
   });
 
   for (const [entry, target] of [

@@ -32,7 +32,7 @@ test("car-info's 完成 sends nothing", async ({ page, api }) => {
   await page.goto("/car-info.html");
   await page.getByRole("button", { name: "完成" }).click();
   await expect(page.getByRole("heading", { name: "筛选" })).toBeVisible();
-  expect(api.requests).toEqual([]);
+  expect(await api.sent(page)).toBe(0);
 });
 
 test("the older sign-in screen signs in the same way, without links or consent", async ({ page, api }) => {

@@ -103,7 +103,7 @@ test.describe("registration", () => {
       await fill(page, values);
       await submit(page);
       await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText(text);
-      expect(api.requests).toEqual([]);
+      expect(await api.sent(page)).toBe(0);
     });
   }
 

@@ -106,10 +106,16 @@ export class ApiRecorder {
     });
   }
 
-  /** How many requests to the path the page has made so far, counted in the page itself. */
-  async sent(page: Page, path: string): Promise<number> {
+  /**
+   * How many requests to the path (without one: to the API at all) the page has made so far,
+   * counted in the page itself.
+   */
+  async sent(page: Page, path?: string): Promise<number> {
     const urls = await page.evaluate(() => (window as unknown as { __sent?: string[] }).__sent ?? []);
-    return urls.filter((url) => new URL(url, "http://x").pathname === `${this.base}${path}`).length;
+    return urls.filter((url) => {
+      const pathname = new URL(url, "http://x").pathname;
+      return path === undefined ? pathname.startsWith(`${this.base}/`) : pathname === `${this.base}${path}`;
+    }).length;
   }
 
   answer(path: string, ...answers: Answer[]): this {
