@@ -141,9 +141,11 @@ test.describe("registration", () => {
     await submit(page);
     await api.waitFor("/cs_yonghu/register");
     await submit(page);
+    expect(await api.sent(page, "/cs_yonghu/register")).toBe(1);
     answer.release(ok());
     await expect(dialogs.toast(page)).toHaveText("提交成功！");
     await submit(page);
+    expect(await api.sent(page, "/cs_yonghu/register")).toBe(1);
     await page.waitForURL("**/login.html");
     expect(api.calls("/cs_yonghu/register")).toHaveLength(1);
   });
