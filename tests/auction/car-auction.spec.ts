@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { fail, ok } from "../support/envelope";
 import { held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
-import { MEMBER, T0 } from "./car-detail-fixture";
+import { T0 } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 

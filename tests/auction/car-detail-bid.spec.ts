@@ -1,8 +1,9 @@
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
-import { detail, MEMBER, openDetail, openLive, vehicle } from "./car-detail-fixture";
+import { detail, openDetail, openLive, vehicle } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { expect, platformLog, test } from "../support/test";
-import { detail, MEMBER, openLive } from "./car-detail-fixture";
+import { detail, openLive } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 

@@ -6,8 +6,6 @@ import { expect, fakeChannel } from "../support/test";
 /** The device clock of the vehicle detail tests: paused here, moved only by the test. */
 export const T0 = Date.parse("2026-12-28T14:00:00+08:00");
 
-export const MEMBER = { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" };
-
 /** Vehicle 7, the 3rd of 12 in event 3, on the block; money in cents. */
 export function vehicle(overrides: Record<string, unknown> = {}) {
   return {

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { MEMBER } from "../support/accounts";
 import { object } from "../support/envelope";
 import { expect, platformLog, test } from "../support/test";
-import { MEMBER, openDetail, vehicle } from "./car-detail-fixture";
+import { openDetail, vehicle } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 

@@ -1,7 +1,8 @@
+import { MEMBER } from "../support/accounts";
 import { fail, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
-import { detail, endIn, MEMBER, openDetail, runUntil, runUntilSent } from "./car-detail-fixture";
+import { detail, endIn, openDetail, runUntil, runUntilSent } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 

@@ -1,6 +1,6 @@
+import { MEMBER } from "../support/accounts";
 import { fail, object } from "../support/envelope";
 import { expect, platformLog, test } from "../support/test";
-import { MEMBER } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 

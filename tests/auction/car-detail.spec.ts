@@ -1,7 +1,8 @@
+import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
-import { detail, MEMBER, openDetail, runUntilSent, vehicle } from "./car-detail-fixture";
+import { detail, openDetail, runUntilSent, vehicle } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 

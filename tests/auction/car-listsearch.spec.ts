@@ -1,11 +1,12 @@
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { fail, pager } from "../support/envelope";
 import { drop, held, httpError } from "../support/recorder";
 import { expect, test } from "../support/test";
 import { expectOpensOnce } from "./list-helpers";
 
-test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
+test.use({ storage: MEMBER });
 
 const PATH = "/cs_paimaihui/cheliangPager";
 const T0 = new Date("2026-12-28T14:00:00+08:00").getTime();

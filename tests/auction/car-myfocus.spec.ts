@@ -1,8 +1,9 @@
+import { MEMBER } from "../support/accounts";
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
 import { expectOpensOnce } from "./list-helpers";
 
-test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
+test.use({ storage: MEMBER });
 
 const PATH = "/cs_cheliang/guanzhuPager";
 

@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
 import { expectOpensOnce } from "./list-helpers";
 
-test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
+test.use({ storage: MEMBER });
 
 const PATH = "/cs_paimaihui/paimaiPager";
 const entries = (page: Page) => page.locator("#list > li");

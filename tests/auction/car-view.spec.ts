@@ -1,8 +1,9 @@
+import { INSURER } from "../support/accounts";
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
 import { expectOpensOnce } from "./list-helpers";
 
-test.use({ storage: { token: "t-2", usertype: "2", userid: "9", username: "insurer", login: "1" } });
+test.use({ storage: INSURER });
 
 const PATH = "/cs_paimaihui/paimaiPager";
 

@@ -1,9 +1,10 @@
+import { MEMBER } from "../support/accounts";
 import { fail, object, pager } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
 import { expectOpensOnce } from "./list-helpers";
 
-test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
+test.use({ storage: MEMBER });
 
 const LIST = "/cs_gonggao/clientPager";
 const QUERY = "/cs_gonggao/query";

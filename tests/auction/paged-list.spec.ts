@@ -3,11 +3,12 @@
  * through the pull-up control's test hook; one case scrolls for real.
  */
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { fail, ok, pager } from "../support/envelope";
 import { drop, held, httpError, raw } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
 
-test.use({ storage: { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" } });
+test.use({ storage: MEMBER });
 
 const PATH = "/cs_gonggao/clientPager";
 const notices = (...ids: number[]) => ids.map((id) => ({ id, biaoti: `公告${id}`, zhutuImg: "" }));

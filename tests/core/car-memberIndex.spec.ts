@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
 
-const SIGNED_IN = { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" };
 const EMPTY_SLOTS = Object.fromEntries(
   Array.from({ length: 10 }, (_, n) => [`img${n + 1}`, n % 2 ? "0" : ""]),
 );
@@ -17,7 +17,7 @@ const track = (page: Page) =>
     .locator("#banner .pf-carousel-slide img")
     .evaluateAll((imgs) => imgs.map((img) => new URL((img as HTMLImageElement).src).pathname));
 
-test.use({ storage: SIGNED_IN });
+test.use({ storage: MEMBER });
 
 test("asks for the count and the banner with only token and isclient, and shows both", async ({
   page,

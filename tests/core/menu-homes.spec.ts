@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
+import { STAFF } from "../support/accounts";
 import { list, ok } from "../support/envelope";
 import { deviceStorage, expect, platformLog, test } from "../support/test";
 
-const STAFF = { token: "t-3", usertype: "3", userid: "4", username: "staff", login: "1" };
 const kinds = async (page: Page) => (await platformLog(page)).map((entry) => entry.kind);
 
 async function opens(page: Page, screen: string, button: string, target: string) {

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
+import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { deviceStorage, dialogs, expect, platformLog, test } from "../support/test";
 
-const MEMBER = { token: "t-1", usertype: "1", userid: "7", username: "member", login: "1" };
 const INSURER = { ...MEMBER, token: "t-2", usertype: "2", username: "insurer" };
 const USER = {
   yonghuming: "member",
