@@ -50,7 +50,7 @@ export {
   nativeSetTitle,
   successTips,
 } from "./dialogs";
-export { formJSON, formLoad, loadJSON } from "./forms";
+export { formJSON, formLoad, loadJSON, onSubmit } from "./forms";
 export { getQueryJSON, getQueryString } from "./query";
 export { setSafeHtml } from "./sanitize";
 export {

@@ -1,9 +1,7 @@
+import { onSubmit } from "./forms";
 import "./core";
 import { login } from "./sign-in";
 
 // A mock-up: it posts its fields to the sign-in endpoint; no password is set anywhere.
 const form = document.querySelector<HTMLFormElement>("#forget-form")!;
-form.addEventListener("submit", (event) => {
-  event.preventDefault();
-  login(form);
-});
+onSubmit(form, login);

@@ -117,3 +117,11 @@ export function loadJSON(
     }
   }
 }
+
+/** Runs the action with the form on its submit, in place of the browser's own send. */
+export function onSubmit(form: HTMLFormElement | null, action: (form: HTMLFormElement) => void): void {
+  form?.addEventListener("submit", (event) => {
+    event.preventDefault();
+    action(form);
+  });
+}

@@ -1,3 +1,4 @@
+import { type Answer, answerData, answerRecord } from "./answer";
 import {
   API_SERVER,
   apiPost,
@@ -6,11 +7,11 @@ import {
   formLoad,
   logout,
   onDocumentReady,
+  onSubmit,
   readySplash,
   startFramework,
   successTips,
 } from "./core";
-
 import { textOf } from "./text";
 import type { Yonghu, YonghuStatic } from "./yonghu";
 
@@ -22,10 +23,6 @@ const nameLine = document.querySelector<HTMLElement>("[data-name-line]");
 const counters = document.querySelector<HTMLElement>("[data-counters]");
 const infoForm = document.querySelector<HTMLFormElement>("#info-form");
 const passForm = document.querySelector<HTMLFormElement>("#pass-form");
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function showUser(user: Yonghu): void {
   if (nameLine) nameLine.textContent = `${textOf(user.yonghuming)} | ${textOf(user.xingming)}`;
@@ -45,18 +42,11 @@ function showCounters(data: YonghuStatic): void {
 }
 
 function load(): void {
-  apiPost(
-    `${API_SERVER}/cs_yonghu/query`,
-    {},
-    (answer: { success?: boolean; data?: { object?: Yonghu } }) => {
-      if (!answer?.success) return;
-      const user = answer.data?.object;
-      showUser(isRecord(user) ? user : {});
-    },
-  );
-  apiPost(`${API_SERVER}/cs_yonghu/queryStatic`, {}, (answer: { success?: boolean; data?: YonghuStatic }) => {
-    if (!answer?.success) return;
-    showCounters(isRecord(answer.data) ? answer.data : {});
+  apiPost(`${API_SERVER}/cs_yonghu/query`, {}, (answer: Answer<{ object?: Yonghu }>) => {
+    if (answer?.success) showUser(answerRecord(answer) ?? {});
+  });
+  apiPost(`${API_SERVER}/cs_yonghu/queryStatic`, {}, (answer: Answer<YonghuStatic>) => {
+    if (answer?.success) showCounters(answerData(answer) ?? {});
   });
 }
 
@@ -83,13 +73,6 @@ function editPass(form: HTMLFormElement): void {
       if (answer?.success) successTips("修改成功！");
     },
   );
-}
-
-function onSubmit(form: HTMLFormElement | null, action: (form: HTMLFormElement) => void): void {
-  form?.addEventListener("submit", (event) => {
-    event.preventDefault();
-    action(form);
-  });
 }
 
 readySplash();

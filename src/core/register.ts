@@ -8,6 +8,7 @@ import {
   successTips,
   toNativeUrl,
 } from "./core";
+import { onSubmit } from "./forms";
 import { wirePasswordClear } from "./password-clear";
 
 const form = document.querySelector<HTMLFormElement>("#register-form")!;
@@ -58,8 +59,5 @@ for (const row of form.querySelectorAll(".form-row")) {
   if (input && clear) wirePasswordClear(input, clear);
 }
 typeSelect.addEventListener("change", () => toggleYonghuType(typeSelect.value));
-form.addEventListener("submit", (event) => {
-  event.preventDefault();
-  register();
-});
+onSubmit(form, () => register());
 toggleYonghuType(typeSelect.value);
