@@ -1,1 +1,2 @@
+// The fixed notice list and notice detail need only the core start-up.
 import "../core/core";

@@ -4,13 +4,12 @@ import { answerRecord } from "../core/answer";
 import {
   API_SERVER,
   apiPost,
-  cutTitle,
   getQueryString,
   onDocumentReady,
   readySplash,
-  setSafeHtml,
   startFramework,
 } from "../core/core";
+import { showTitledText } from "../core/titled-text";
 import type { Gonggao } from "./gonggao-record";
 import { uploadPicture } from "./row-parts";
 
@@ -20,18 +19,12 @@ readySplash();
 startFramework();
 
 function show(notice: Gonggao): void {
-  const title =
-    typeof notice.biaoti === "string" || typeof notice.biaoti === "number" ? String(notice.biaoti) : "";
-  if (!title) return;
-  document.querySelector(".bar-title")!.textContent = cutTitle(title);
-  const heading = document.createElement("h2");
-  heading.className = "notice-heading";
-  heading.textContent = title;
-  document.getElementById("content")!.before(heading);
-  setSafeHtml(
-    document.getElementById("content")!,
-    typeof notice.neirongRc === "string" ? notice.neirongRc : "",
-  );
+  const parts = {
+    header: document.querySelector(".bar-title"),
+    heading: document.getElementById("heading"),
+    content: document.getElementById("content"),
+  };
+  if (!showTitledText(notice, parts)) return;
   const slide = document.createElement("div");
   slide.className = "notice-slide";
   slide.append(uploadPicture(notice.zhutuImg, "images/yuantiao.jpg", "notice-slide-pic"));

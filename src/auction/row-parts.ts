@@ -1,5 +1,10 @@
 import { getResUrlFromUploadsPath } from "../core/api";
 
+/** A row field as text: an absent value, or one that is no plain value, reads as nothing. */
+export function rowText(value: unknown): string {
+  return value === null || value === undefined || typeof value === "object" ? "" : String(value);
+}
+
 /** An element holding a server text as text; an absent value leaves it empty. */
 export function textEl<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -8,7 +13,7 @@ export function textEl<K extends keyof HTMLElementTagNameMap>(
 ): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   node.className = className;
-  if (value !== null && value !== undefined && typeof value !== "object") node.textContent = String(value);
+  node.textContent = rowText(value);
   return node;
 }
 

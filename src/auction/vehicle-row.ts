@@ -1,7 +1,7 @@
 import "./vehicle-row.css";
 import { yuan } from "../core/money";
 import type { Cheliang } from "./cheliang";
-import { tappableRow, textEl, uploadPicture } from "./row-parts";
+import { rowText, tappableRow, textEl, uploadPicture } from "./row-parts";
 
 export interface VehicleRowOptions {
   /** Amount of the price slot, in cents. */
@@ -12,10 +12,6 @@ export interface VehicleRowOptions {
   fallback: string;
   /** Marks the vehicle now on the block. */
   current?: boolean;
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined || typeof value === "object" ? "" : String(value);
 }
 
 /**
@@ -38,21 +34,21 @@ export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLI
 
   const code = textEl("p", "vrow-line");
   code.append(
-    textEl("span", "vrow-code", `ID: ${text(record.bianma)}`),
+    textEl("span", "vrow-code", `ID: ${rowText(record.bianma)}`),
     textEl("span", "vrow-status", options.status),
   );
 
-  const place = [text(record.addressProvince), text(record.addressCity)].filter(Boolean).join("-");
+  const place = [rowText(record.addressProvince), rowText(record.addressCity)].filter(Boolean).join("-");
   const where = textEl("p", "vrow-line vrow-where");
   where.append(
-    textEl("span", "vrow-plate", `车牌：${text(record.paizhao)}`),
+    textEl("span", "vrow-plate", `车牌：${rowText(record.paizhao)}`),
     textEl("span", "vrow-place", `暂存地：${place}`),
   );
 
   body.append(
     head,
     code,
-    textEl("p", "vrow-line vrow-date", `拍卖会日期：${text(record.kaishiShijian)}`),
+    textEl("p", "vrow-line vrow-date", `拍卖会日期：${rowText(record.kaishiShijian)}`),
     where,
   );
   row.append(uploadPicture(first, options.fallback, "vrow-pic"), body);
