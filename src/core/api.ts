@@ -1,4 +1,5 @@
 import { RES_SERVER } from "./config";
+import { textOf } from "./text";
 
 /** A field value as screens hand it over; a list travels as repeated `name[]` pairs. */
 export type FieldValue = string | number | boolean | null | undefined | readonly (string | number)[];
@@ -51,17 +52,13 @@ function encodePart(text: string): string {
   return encodeURIComponent(text).replace(/%20/g, "+");
 }
 
-function asText(value: string | number | boolean | null | undefined): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
 /** Form-encodes the pairs in order; a list becomes one `name[]` pair per element. */
 export function encodeFields(pairs: [string, FieldValue][]): string {
   const out: string[] = [];
   for (const [name, value] of pairs) {
     if (Array.isArray(value)) {
-      for (const item of value) out.push(`${encodePart(`${name}[]`)}=${encodePart(asText(item))}`);
-    } else out.push(`${encodePart(name)}=${encodePart(asText(value as string))}`);
+      for (const item of value) out.push(`${encodePart(`${name}[]`)}=${encodePart(textOf(item))}`);
+    } else out.push(`${encodePart(name)}=${encodePart(textOf(value))}`);
   }
   return out.join("&");
 }

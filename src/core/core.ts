@@ -9,9 +9,6 @@ import { onRuntimeReady } from "../platform/runtime";
 import { checkLogin, toNativeUrl } from "./session";
 import { hideNativeTitleBar } from "./startup";
 
-window.__token__ = "";
-window.__usertype__ = "";
-window.__self__ = undefined;
 checkLogin(location.href);
 onRuntimeReady(hideNativeTitleBar);
 

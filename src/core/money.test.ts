@@ -11,6 +11,7 @@ describe("yuan", () => {
     ["1990", "19.9"],
     [null, ""],
     [undefined, ""],
+    ["", ""],
     ["abc", ""],
   ])("%j cents show as %j", (cents, shown) => {
     expect(yuan(cents)).toBe(shown);

@@ -6,9 +6,8 @@ import { textOf } from "./text";
 
 /** 150 → "1.5", 300 → "3", 199 → "1.99"; an absent or non-numeric amount shows as "". */
 export function yuan(cents: unknown): string {
-  if (cents === null || cents === undefined || cents === "") return "";
-  const value = Number(cents);
-  return Number.isFinite(value) ? String(value / 100) : "";
+  const value = wireCents(cents);
+  return value === undefined ? "" : String(value / 100);
 }
 
 /**

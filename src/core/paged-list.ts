@@ -58,7 +58,10 @@ export interface PagedListOptions<R> {
 }
 
 export interface PagedList {
-  /** Asks for the next page and adds its rows; does nothing while a request is under way. */
+  /**
+   * Asks for the next page and adds its rows; does nothing while a request is under way. Then runs
+   * `callback`, or without one ends the pull-up open.
+   */
   load(callback?: () => void): void;
   /** Asks again without a page number and replaces every row with the answer's. */
   refresh(): void;
@@ -109,7 +112,7 @@ function wire(record: Record<string, unknown>): Fields {
   return out;
 }
 
-export function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
+function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
   const state: PagedListState = { page: 0, total: 1, loading: false };
   let generation = 0;
 
@@ -223,15 +226,13 @@ export function startPagedList<R>(options: StartOptions<R>): PagedList {
   const list = createPagedList(options, () => control);
   expose(list, options.suffix ?? "_COURSE", options.loader ?? "loadCourse", options.reset ?? "research");
 
-  const endOpen = () => control?.end(false);
   startFramework();
   const container = document.querySelector<HTMLElement>(PULL_CONTAINER) ?? options.list.parentElement;
   if (container) {
     control = pullUp(container, {
-      distance: 50,
       auto: true,
       onPull: () => {
-        if (list.state.page < Number(list.state.total)) list.load(endOpen);
+        if (list.state.page < Number(list.state.total)) list.load();
         else control?.end(true);
       },
     });
@@ -239,7 +240,7 @@ export function startPagedList<R>(options: StartOptions<R>): PagedList {
 
   onDocumentReady(() => {
     // Only a screen without a pull-up container still lacks its first page here.
-    if (!control) list.load(endOpen);
+    if (!control) list.load();
     const open = options.open;
     if (!open) return;
     const tap = (event: Event) => {

@@ -40,7 +40,7 @@ function decodeRemaining(value: string): string {
   );
 }
 
-export function decodeParam(value: string): string {
+function decodeParam(value: string): string {
   return decodeRemaining(decodeUtf8Runs(value));
 }
 

@@ -39,7 +39,7 @@ export const MAIN_PAGES: Readonly<Record<string, PageEntry>> = {
  * The page name of an address: the last segment of its path, trimmed, without ".html". The query
  * and fragment go first, so a "/" in a parameter value cannot pass for a path.
  */
-export function pageName(address: string): string {
+function pageName(address: string): string {
   const path = address.split(/[?#]/, 1)[0];
   return path
     .slice(path.lastIndexOf("/") + 1)

@@ -5,14 +5,20 @@ import {
   launchWebview,
   setFullscreen,
   setStatusBarBackground,
+  type WebView,
 } from "../platform/webview";
+
+/** The view's own native title bar, else the launch view's; none when the runtime shows none. */
+function titleBarOf(view: WebView) {
+  return view.titleBar() ?? launchWebview().titleBar();
+}
 
 /** The core's runtime-ready step: only the screens' own header bars show. */
 export function hideNativeTitleBar(): void {
   const view = currentWebview();
   window.__self__ = view;
   view.setTop("0px");
-  const bar = view.titleBar() ?? launchWebview().titleBar();
+  const bar = titleBarOf(view);
   if (!bar) return;
   bar.top = "0px";
   bar.left = "0px";
@@ -38,7 +44,7 @@ export function readySplashBounce(): void {
     splash();
     const view = currentWebview();
     view.setStyle({ bounce: "vertical", bounceBackground: "#efeff4", popGesture: "none" });
-    (view.titleBar() ?? launchWebview().titleBar())?.swallowTouches();
+    titleBarOf(view)?.swallowTouches();
   });
 }
 

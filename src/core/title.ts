@@ -1,5 +1,5 @@
 /** Detail screens put the first eight characters (UTF-16 units) of a record's title into the header. */
-export const TITLE_CUT = 8;
+const TITLE_CUT = 8;
 
 export function cutTitle(title: string): string {
   return title.slice(0, TITLE_CUT);

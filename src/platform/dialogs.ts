@@ -37,29 +37,63 @@ function textOf(content: Content | undefined): string {
   return typeof content === "string" ? content : (content.textContent ?? "");
 }
 
-/** A <dialog> shown modally; closing removes it from the page. */
-function modal(className: string, onCancel: () => void): HTMLDialogElement {
+export interface ModalOptions {
+  /** A tap on the backdrop, outside the dialog's content, counts as a cancel too. */
+  tapOutside?: boolean;
+  /** False for a full-screen dialog, which must not take the phone size. */
+  fitToScreen?: boolean;
+}
+
+/** A <dialog> on the page, ready for `showModal`; Escape calls `onCancel`. */
+export function modal(
+  className: string,
+  onCancel: () => void,
+  options: ModalOptions = {},
+): HTMLDialogElement {
   const dialog = document.createElement("dialog");
   dialog.className = `pf-dialog ${className}`;
   dialog.addEventListener("cancel", (event) => {
     event.preventDefault();
     onCancel();
   });
-  fitToScreen(dialog);
+  if (options.tapOutside) {
+    dialog.addEventListener("click", (event) => {
+      if (event.target === dialog) onCancel();
+    });
+  }
+  if (options.fitToScreen !== false) fitToScreen(dialog);
   document.body.appendChild(dialog);
   return dialog;
 }
 
-function closer(dialog: HTMLDialogElement, kind: string): () => void {
+/** Closes and removes the dialog once, logging `<kind>.close`; later calls do nothing. */
+export function closer(dialog: HTMLDialogElement, kind: string): () => void {
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
     record(`${kind}.close`);
-    dialog.classList.add("pf-leaving");
     dialog.close();
     dialog.remove();
   };
+}
+
+/** A row `<prefix>-buttons`: the first `<prefix>-primary`, the others `<prefix>-button`. */
+function buttonRow(
+  prefix: string,
+  labels: readonly string[],
+  onClick: (index: number) => void,
+  focusFirst = false,
+): HTMLElement {
+  const row = el("div", `${prefix}-buttons`);
+  labels.forEach((text, index) => {
+    const button = el("button", index === 0 ? `${prefix}-primary` : `${prefix}-button`, text);
+    button.type = "button";
+    button.autofocus = focusFirst && index === 0;
+    button.addEventListener("click", () => onClick(index));
+    row.append(button);
+  });
+  return row;
 }
 
 export interface AlertOptions {
@@ -98,16 +132,12 @@ export interface ConfirmOptions {
   onSelect(index: number): void;
 }
 
-export interface ConfirmHandle extends DialogHandle {
-  readonly open: boolean;
-}
-
 /**
  * The two-button modal confirm: a title, a text and buttons side by side. Any button closes it
  * and hands its index to `onSelect`; Escape counts as the second. It does not block the script
  * thread: channel messages and timers go on while it is open.
  */
-export function showConfirm(options: ConfirmOptions): ConfirmHandle {
+export function showConfirm(options: ConfirmOptions): DialogHandle {
   let open = true;
   const choose = (index: number) => {
     if (!open) return;
@@ -120,27 +150,14 @@ export function showConfirm(options: ConfirmOptions): ConfirmHandle {
     open = false;
     closeDialog();
   };
-  const row = el("div", "pf-confirm-buttons");
-  options.buttons.forEach((text, index) => {
-    const button = el("button", index === 0 ? "pf-confirm-primary" : "pf-confirm-button", text);
-    button.type = "button";
-    button.addEventListener("click", () => choose(index));
-    row.append(button);
-  });
   dialog.append(
     el("h2", "pf-confirm-title", options.title),
     el("div", "pf-confirm-message", options.message),
-    row,
+    buttonRow("pf-confirm", options.buttons, choose),
   );
   record("confirm", { title: options.title, message: options.message, buttons: options.buttons });
   dialog.showModal();
-  return {
-    element: dialog,
-    get open() {
-      return open;
-    },
-    close,
-  };
+  return { close, element: dialog };
 }
 
 let toastBox: HTMLElement | null = null;
@@ -171,7 +188,7 @@ export interface SheetOptions {
 
 /** The bottom confirm sheet. It stays open after a choice until the caller closes it. */
 export function showSheet(options: SheetOptions): DialogHandle {
-  const dialog = modal("pf-sheet", () => close());
+  const dialog = modal("pf-sheet", () => close(), { tapOutside: true });
   const close = closer(dialog, "sheet");
   const handle: DialogHandle = { close, element: dialog };
   const group = el("div", "pf-sheet-group");
@@ -187,9 +204,6 @@ export function showSheet(options: SheetOptions): DialogHandle {
     else group.appendChild(button);
   });
   dialog.prepend(group);
-  dialog.addEventListener("click", (event) => {
-    if (event.target === dialog) close();
-  });
   record("sheet", { message: textOf(options.message), buttons: options.buttons });
   dialog.showModal();
   return handle;
@@ -207,18 +221,10 @@ export function showSlideDialog(options: SlideDialogOptions): DialogHandle {
   const dialog = modal("pf-slide", () => undefined);
   const close = closer(dialog, "slide");
   const handle: DialogHandle = { close, element: dialog };
-  const row = el("div", "pf-slide-buttons");
-  options.buttons.forEach((text, index) => {
-    const button = el("button", index === 0 ? "pf-slide-primary" : "pf-slide-button", text);
-    button.type = "button";
-    button.autofocus = index === 0;
-    button.addEventListener("click", () => options.onSelect(index, handle));
-    row.appendChild(button);
-  });
   dialog.append(
     el("h2", "pf-slide-title", options.title),
     el("div", "pf-slide-content", options.content),
-    row,
+    buttonRow("pf-slide", options.buttons, (index) => options.onSelect(index, handle), true),
   );
   record("slide", { title: options.title, content: textOf(options.content), buttons: options.buttons });
   dialog.showModal();
@@ -234,7 +240,7 @@ const openPanels = new Set<HTMLElement>();
 
 /** A titled, bordered panel without buttons; a tap outside it or Escape closes it. */
 export function showPanel(title: string, content: Content, width = 420, height = 240): PanelHandle {
-  const dialog = modal("pf-panel", () => close());
+  const dialog = modal("pf-panel", () => close(), { tapOutside: true });
   const closeDialog = closer(dialog, "panel");
   const box = el("div", "pf-panel-box", content);
   const close = () => {
@@ -244,9 +250,6 @@ export function showPanel(title: string, content: Content, width = 420, height =
   dialog.style.width = `${width}px`;
   dialog.style.height = `${height}px`;
   dialog.append(el("h2", "pf-panel-title", title), box);
-  dialog.addEventListener("click", (event) => {
-    if (event.target === dialog) close();
-  });
   openPanels.add(box);
   record("panel", { title, content: textOf(content) });
   dialog.showModal();

@@ -1,5 +1,6 @@
 import "./dialogs.css";
 import "./photo-viewer.css";
+import { closer, modal } from "./dialogs";
 import { record } from "./log";
 
 /**
@@ -42,8 +43,7 @@ export function openPhotoViewer(
   start: number,
   options: ViewerOptions,
 ): PhotoViewer {
-  const dialog = document.createElement("dialog");
-  dialog.className = "pf-dialog pf-viewer";
+  const dialog = modal("pf-viewer", () => shut(), { fitToScreen: false });
   dialog.setAttribute("aria-label", "图片浏览");
   dialog.style.setProperty("--pf-viewer-top", `${options.top}px`);
   dialog.style.setProperty("--pf-viewer-bottom", `${options.bottom}px`);
@@ -116,22 +116,13 @@ export function openPhotoViewer(
   zoom.addEventListener("click", () => setZoom(!zoomed));
   pager.addEventListener("dblclick", () => setZoom(!zoomed));
 
-  let closed = false;
+  const closeDialog = closer(dialog, "viewer");
   const shut = () => {
-    if (closed) return;
-    closed = true;
     keepPage.disconnect();
-    record("viewer.close");
-    dialog.close();
-    dialog.remove();
+    closeDialog();
   };
   close.addEventListener("click", shut);
-  dialog.addEventListener("cancel", (event) => {
-    event.preventDefault();
-    shut();
-  });
 
-  document.body.appendChild(dialog);
   record("viewer.open", {
     count: pictures.length,
     index: start,

@@ -12,12 +12,8 @@ export type PullState = "idle" | "loading" | "ended";
 export interface PullUpOptions {
   /** Runs on each pull; the owner ends the control with `end` once its load is over. */
   onPull: () => void;
-  /** How close to the end, in pixels, a pull starts. */
-  distance?: number;
   /** One pull right at set-up. */
   auto?: boolean;
-  loadingText?: string;
-  endText?: string;
 }
 
 export interface PullUpControl {
@@ -42,12 +38,12 @@ const controls: PullUpControl[] = [];
 /** A person counts as scrolling for this long after their last input. */
 const INPUT_WINDOW_MS = 1000;
 const PULL_KEYS = new Set(["ArrowDown", "PageDown", "End", " "]);
+/** How close to the end, in pixels, a pull starts. */
+const DISTANCE = 50;
+const LOADING_TEXT = "正在加载...";
+const END_TEXT = "没有更多数据了";
 
 export function pullUp(container: HTMLElement, options: PullUpOptions): PullUpControl {
-  const distance = options.distance ?? 50;
-  const loadingText = options.loadingText ?? "正在加载...";
-  const endText = options.endText ?? "没有更多数据了";
-
   const footer = document.createElement("div");
   footer.className = "pf-pull";
   footer.setAttribute("role", "status");
@@ -63,7 +59,7 @@ export function pullUp(container: HTMLElement, options: PullUpOptions): PullUpCo
   const show = (next: PullState) => {
     state = next;
     footer.dataset.state = next;
-    label.textContent = next === "loading" ? loadingText : next === "ended" ? endText : "";
+    label.textContent = next === "loading" ? LOADING_TEXT : next === "ended" ? END_TEXT : "";
   };
 
   const control: PullUpControl = {
@@ -101,7 +97,7 @@ export function pullUp(container: HTMLElement, options: PullUpOptions): PullUpCo
       if (visible && atEnd === false && recentInput()) control.pull();
       atEnd = visible;
     },
-    { rootMargin: `0px 0px ${distance}px 0px` },
+    { rootMargin: `0px 0px ${DISTANCE}px 0px` },
   ).observe(footer);
 
   let touchY: number | undefined;
@@ -114,7 +110,7 @@ export function pullUp(container: HTMLElement, options: PullUpOptions): PullUpCo
       if (touchY === undefined || y === undefined) return;
       // A drag upwards of the pull distance, or any upward scroll once the end shows.
       if (touchY - y > 0) lastInput = performance.now();
-      if (touchY - y >= distance) input();
+      if (touchY - y >= DISTANCE) input();
     },
     { passive: true },
   );
@@ -123,7 +119,7 @@ export function pullUp(container: HTMLElement, options: PullUpOptions): PullUpCo
   show("idle");
   controls.push(control);
   window.__pullUp = (index = 0) => controls[index]?.pull();
-  record("pullup.setup", { distance, auto: options.auto === true });
+  record("pullup.setup", { distance: DISTANCE, auto: options.auto === true });
   if (options.auto) control.pull();
   return control;
 }
