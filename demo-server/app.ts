@@ -11,7 +11,7 @@ import { createState, type DemoState } from "./state.ts";
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
 /** Pictures that answers name by upload path (`demo/car-0.jpg`), served under /uploads/. */
-export const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL("./uploads", import.meta.url));
+const DEFAULT_UPLOADS_DIR = fileURLToPath(new URL("./uploads", import.meta.url));
 
 export interface DemoApp {
   server: Server;

@@ -13,7 +13,7 @@ export async function startApp(options?: AppOptions): Promise<Running> {
 }
 
 /** Encodes fields as the client does: UTF-8 percent-encoding, space as "+". */
-export function encodeForm(pairs: [string, string | number][]): string {
+function encodeForm(pairs: [string, string | number][]): string {
   return pairs
     .map(([name, value]) =>
       `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`.replace(/%20/g, "+"),
@@ -43,6 +43,16 @@ export async function post(
     body: typeof body === "string" ? body : encodeForm(body),
   });
   return answer(res);
+}
+
+/** POSTs as the client's screens do: the token first, the client flag last. */
+export function call(
+  base: string,
+  path: string,
+  token: string,
+  fields: [string, string | number][] = [],
+): Promise<Answer> {
+  return post(base, path, [["token", token], ...fields, ["isclient", "true"]]);
 }
 
 /** GETs an endpoint under /api with the header the client sends on every GET. */

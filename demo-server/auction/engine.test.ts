@@ -13,10 +13,9 @@ import {
 } from "./engine.ts";
 import type { DemoEvent } from "./records.ts";
 import { LOT_MS, shijian } from "./seed.ts";
-import { type AuctionStore, auctionStore } from "./store.ts";
+import { type AuctionStore, auctionStore, bidCount } from "./store.ts";
+import { eventAtT0, T0 } from "./test-fixture.ts";
 import { walletOf } from "./wallet.ts";
-
-const T0 = Date.UTC(2026, 11, 28, 6, 0, 0);
 
 let clock: number;
 let state: DemoState;
@@ -32,8 +31,7 @@ beforeEach(() => {
   state = createState(() => clock);
   seedUsers(state);
   store = auctionStore(state);
-  event = [...store.events.values()].find((e) => e.status === 3 && e.vehicleIds.length === 3)!;
-  event.kaishiShijian = shijian(T0);
+  event = eventAtT0(store);
   heard = [];
   // Other seeded events settle their own lots meanwhile; only this event's messages matter here.
   onBiddingMessage(state, (eventId, message) => {
@@ -46,6 +44,11 @@ beforeEach(() => {
 const lot = (i: number) => store.vehicles.get(event.vehicleIds[i])!;
 const bid = (user: User, vehicleId: number, cents: number) =>
   placeBid(state, user, String(vehicleId), String(cents), clock);
+/** The vehicles the user has bid on, and so paid the deposit of. */
+const bidOn = (user: User) =>
+  [...store.vehicles.values()].filter((v) => bidCount(v, user.id) > 0).map((v) => v.id);
+/** What the user's wallet paid out, in order. */
+const debits = (user: User) => walletOf(state, user.id).log.filter((entry) => entry.amount < 0);
 
 describe("the schedule", () => {
   it("puts the lots on the block one after another, LOT_MS each, and none before or after", () => {
@@ -165,7 +168,8 @@ describe("a bid", () => {
       amount: -second.dingjinPrice,
       time: clock,
     });
-    expect(store.deposits.get(member.id)).toEqual(new Set([first.id, second.id]));
+    expect(bidOn(member)).toEqual([first.id, second.id]);
+    expect(debits(member).map((entry) => entry.amount)).toEqual([-first.dingjinPrice, -second.dingjinPrice]);
   });
 
   it("is refused with a message, and nothing taken, when the balance cannot pay the deposit", () => {
@@ -178,7 +182,8 @@ describe("a bid", () => {
     });
     expect(walletOf(state, member2.id).balance).toBe(first.dingjinPrice - 1);
     expect(first.bids).toEqual([]);
-    expect(store.deposits.get(member2.id)).toBeUndefined();
+    expect(bidOn(member2)).toEqual([]);
+    expect(debits(member2)).toEqual([]);
   });
 
   it("arriving after the lot's time is refused, even before the ticker settled it", () => {

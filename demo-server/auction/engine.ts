@@ -9,7 +9,7 @@
 import { type DemoState, nextId, slot, type User } from "../state.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
 import { LOT_MS, shijianMs } from "./seed.ts";
-import { type AuctionStore, auctionStore, vehicleById } from "./store.ts";
+import { type AuctionStore, auctionStore, bidCount, eventOf, NO_VEHICLE, vehicleById } from "./store.ts";
 import { debit } from "./wallet.ts";
 
 /** Top of the bidding ring's scale: the seconds of one lot. `progress` counts them. */
@@ -46,7 +46,7 @@ function isLive(event: DemoEvent): boolean {
   return event.status === 2 || event.status === 3;
 }
 
-export function eventStart(event: DemoEvent): number {
+function eventStart(event: DemoEvent): number {
   return shijianMs(event.kaishiShijian);
 }
 
@@ -55,7 +55,7 @@ export function lotWindow(
   store: AuctionStore,
   vehicle: DemoVehicle,
 ): { event: DemoEvent; index: number; start: number; end: number } | undefined {
-  const event = vehicle.paimaihuiId === null ? undefined : store.events.get(vehicle.paimaihuiId);
+  const event = eventOf(store, vehicle);
   const index = event ? event.vehicleIds.indexOf(vehicle.id) : -1;
   if (!event || index < 0) return undefined;
   const start = eventStart(event) + index * LOT_MS;
@@ -108,9 +108,10 @@ function settle(state: DemoState, event: DemoEvent, vehicle: DemoVehicle, next: 
 /**
  * Brings the events up to `now`: starts the events whose time has come, settles every lot whose
  * time is up (announcing each on the channel) and ends the events whose last lot is settled.
- * Cheap and idempotent, so every request and the channel's ticker call it.
+ * Cheap and idempotent, so every request that reads the lots' state and the channel's ticker call
+ * it. Returns the store.
  */
-export function advance(state: DemoState, now: number): void {
+export function advance(state: DemoState, now: number): AuctionStore {
   const store = auctionStore(state);
   const { settled } = engine(state);
   for (const event of store.events.values()) {
@@ -135,6 +136,7 @@ export function advance(state: DemoState, now: number): void {
     settled.set(event.id, done);
     if (done >= ids.length) event.status = 4;
   }
+  return store;
 }
 
 export type BidOutcome =
@@ -152,12 +154,11 @@ export function placeBid(
   priceField: string | undefined,
   now: number,
 ): BidOutcome {
-  advance(state, now);
+  const store = advance(state, now);
   const refuse = (resultMsg: string): BidOutcome => ({ accepted: false, resultMsg });
   if (user.type !== 1) return refuse("只有拍卖会员可以出价");
-  const store = auctionStore(state);
   const vehicle = vehicleById(store, vehicleId);
-  if (!vehicle) return refuse("车辆不存在");
+  if (!vehicle) return refuse(NO_VEHICLE);
   const price = Number(priceField);
   if (!priceField || !Number.isSafeInteger(price) || price <= 0) return refuse("出价金额不正确");
   const lot = lotWindow(store, vehicle);
@@ -171,18 +172,12 @@ export function placeBid(
   if (top !== undefined && price <= top) return refuse(`出价须高于当前价￥${yuanText(top)}`);
 
   // Due exactly when the vehicle record shows the member no bid on it yet (`jingpaiCount` 0).
-  let paid = store.deposits.get(user.id);
   let deposit = 0;
-  if (!paid?.has(vehicle.id)) {
+  if (bidCount(vehicle, user.id) === 0) {
     deposit = vehicle.dingjinPrice;
     if (!debit(state, user.id, deposit, `拍卖定金（${vehicle.biaoti}）`, now)) {
       return refuse(`余额不足：首次竞拍需缴纳定金￥${yuanText(deposit)}，请先充值`);
     }
-    if (!paid) {
-      paid = new Set();
-      store.deposits.set(user.id, paid);
-    }
-    paid.add(vehicle.id);
   }
 
   vehicle.bids.push({ id: nextId(state, "jingpai"), userId: user.id, price, time: now });

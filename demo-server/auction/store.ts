@@ -4,16 +4,17 @@ import { seedAuction } from "./seed.ts";
 
 /**
  * The auction data every auction module of the demo back end reads and changes: events, their
- * vehicles, members' follows and deposits. One store per app, seeded at the app's clock.
+ * vehicles and members' follows. One store per app, seeded at the app's clock. A member has paid
+ * a vehicle's deposit exactly when they have a bid on it, so deposits need no record of their own.
  */
 export interface AuctionStore {
   events: Map<number, DemoEvent>;
   vehicles: Map<number, DemoVehicle>;
   /** Vehicles each user follows, in the order followed. */
   follows: Map<number, Set<number>>;
-  /** Vehicles on which each member has paid the deposit. */
-  deposits: Map<number, Set<number>>;
 }
+
+export const NO_VEHICLE = "车辆不存在";
 
 export function auctionStore(state: DemoState): AuctionStore {
   return slot(state, "auction", () => {
@@ -22,24 +23,41 @@ export function auctionStore(state: DemoState): AuctionStore {
       events: new Map(seed.events.map((event) => [event.id, event])),
       vehicles: new Map(seed.vehicles.map((vehicle) => [vehicle.id, vehicle])),
       follows: new Map(),
-      deposits: new Map(),
     };
   });
 }
 
-/** A vehicle by an id field as it came on the wire. */
-export function vehicleById(store: AuctionStore, id: string | undefined): DemoVehicle | undefined {
+/** An entry by an id field as it came on the wire. */
+function byWireId<T>(map: Map<number, T>, id: string | undefined): T | undefined {
   const n = Number(id);
-  return Number.isInteger(n) ? store.vehicles.get(n) : undefined;
+  return Number.isInteger(n) ? map.get(n) : undefined;
+}
+
+export function vehicleById(store: AuctionStore, id: string | undefined): DemoVehicle | undefined {
+  return byWireId(store.vehicles, id);
 }
 
 export function eventById(store: AuctionStore, id: string | undefined): DemoEvent | undefined {
-  const n = Number(id);
-  return Number.isInteger(n) ? store.events.get(n) : undefined;
+  return byWireId(store.events, id);
+}
+
+/** The event the vehicle is in, if any. */
+export function eventOf(store: AuctionStore, vehicle: DemoVehicle): DemoEvent | undefined {
+  return vehicle.paimaihuiId === null ? undefined : store.events.get(vehicle.paimaihuiId);
 }
 
 export function vehiclesOf(store: AuctionStore, event: DemoEvent): DemoVehicle[] {
   return event.vehicleIds.map((id) => store.vehicles.get(id)!).filter(Boolean);
+}
+
+/** The price to beat: the top bid, or the starting price before any bid. */
+export function currentPrice(vehicle: DemoVehicle): number {
+  return Math.max(vehicle.topPrice ?? 0, vehicle.dijiaPrice);
+}
+
+/** How many bids the user has placed on the vehicle. */
+export function bidCount(vehicle: DemoVehicle, userId: number): number {
+  return vehicle.bids.filter((bid) => bid.userId === userId).length;
 }
 
 /** The wire form of a vehicle: its fields without the demo's own bookkeeping. */

@@ -23,10 +23,10 @@ export function pager<T>(list: T[], page: number, totalPages: number): Pager<T> 
 }
 
 /** The client never sends a page size, so the server picks one. */
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 /** Page numbers start at 1; a missing or garbage `page` field counts as 1. */
-export function pageNumber(field: string | undefined): number {
+function pageNumber(field: string | undefined): number {
   const page = Number(field);
   return Number.isSafeInteger(page) && page >= 1 ? page : 1;
 }

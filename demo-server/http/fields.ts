@@ -26,7 +26,7 @@ function decode(text: string): string {
 }
 
 /** x-www-form-urlencoded text to name/value pairs in wire order; names such as imgs[] stay as sent. */
-export function parseForm(text: string, into: [string, string][] = []): [string, string][] {
+function parseForm(text: string, into: [string, string][] = []): [string, string][] {
   for (const piece of text.split("&")) {
     if (piece === "") continue;
     const eq = piece.indexOf("=");
@@ -35,7 +35,7 @@ export function parseForm(text: string, into: [string, string][] = []): [string,
   return into;
 }
 
-export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   if (Number(req.headers["content-length"]) > limit) return Promise.reject(new BadRequest(TOO_LARGE, true));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];

@@ -1,13 +1,12 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { LOT_MS, shijian } from "../auction/seed.ts";
+import { LOT_MS } from "../auction/seed.ts";
 import { auctionStore } from "../auction/store.ts";
+import { eventAtT0, T0 } from "../auction/test-fixture.ts";
 import { walletOf } from "../auction/wallet.ts";
 import { findUserByName } from "../state.ts";
-import { post, type Running, signIn, startApp } from "../test-client.ts";
-
-const T0 = Date.UTC(2026, 11, 28, 6, 0, 0);
+import { call, post, type Running, signIn, startApp } from "../test-client.ts";
 
 let clock: number;
 let run: Running;
@@ -19,9 +18,7 @@ let member2Token: string;
 beforeEach(async () => {
   clock = T0;
   run = await startApp({ now: () => clock });
-  const store = auctionStore(run.app.state);
-  const event = [...store.events.values()].find((e) => e.status === 3 && e.vehicleIds.length === 3)!;
-  event.kaishiShijian = shijian(T0);
+  const event = eventAtT0(auctionStore(run.app.state));
   eventId = event.id;
   lots = event.vehicleIds;
   memberToken = await signIn(run.base, "member", "member123");
@@ -32,12 +29,10 @@ afterEach(() => run.app.close());
 const vehicle = (id: number) => auctionStore(run.app.state).vehicles.get(id)!;
 
 function jingpai(token: string, id: number, price: number | string) {
-  return post(run.base, "/cs_cheliang/jingpai", [
-    ["token", token],
+  return call(run.base, "/cs_cheliang/jingpai", token, [
     ["price", price],
     ["id", id],
     ["userid", 999],
-    ["isclient", "true"],
   ]);
 }
 

@@ -3,14 +3,13 @@ import type { Duplex } from "node:stream";
 import { type WebSocket, WebSocketServer } from "ws";
 import { advance, lotWindow, onBiddingMessage, placeBid } from "../auction/engine.ts";
 import { shijianIso } from "../auction/seed.ts";
-import { auctionStore, eventById, vehicleById } from "../auction/store.ts";
+import { auctionStore, eventById, NO_VEHICLE, vehicleById } from "../auction/store.ts";
 import { userFromToken } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import type { DemoState } from "../state.ts";
 import type { DemoModule } from "./index.ts";
 
-const NO_VEHICLE = "车辆不存在";
 const CHANNEL = "/websocket/";
 /** How often the engine is brought up to the clock, so a lot's end is announced on time. */
 const TICK_MS = 200;
@@ -19,9 +18,12 @@ const MAX_BUFFERED = 1 << 20;
 /** Screens send nothing on the channel; a frame larger than this is refused before it is read. */
 const MAX_PAYLOAD = 1024;
 
-/** The end of the vehicle's time on the block, as an instant with its offset; none outside an event. */
+/**
+ * The end of the vehicle's time on the block, as an instant with its offset; none outside an event.
+ * Asked every second by each open vehicle screen, and the answer rests only on the schedule, so
+ * the engine is not advanced here: the ticker settles the lots.
+ */
 function daojishi(ctx: Ctx) {
-  advance(ctx.state, ctx.now());
   const store = auctionStore(ctx.state);
   const vehicle = vehicleById(store, ctx.get("cid"));
   if (!vehicle) return fail(NO_VEHICLE);
@@ -29,9 +31,8 @@ function daojishi(ctx: Ctx) {
   return ok({ jieshu: lot ? [shijianIso(lot.end)] : [] });
 }
 
-/** The top bid in cents, 0 before the first. */
+/** The top bid in cents, 0 before the first; only a bid changes it, so no advance is needed. */
 function dingshi(ctx: Ctx) {
-  advance(ctx.state, ctx.now());
   const vehicle = vehicleById(auctionStore(ctx.state), ctx.get("cheliang_id"));
   if (!vehicle) return fail(NO_VEHICLE);
   return ok({ top: vehicle.topPrice ?? 0 });

@@ -1,25 +1,31 @@
 import { advance, MAX_VALUE } from "../auction/engine.ts";
-import { auctionStore, eventRecord, vehicleById, vehicleRecord } from "../auction/store.ts";
+import {
+  auctionStore,
+  bidCount,
+  currentPrice,
+  eventOf,
+  eventRecord,
+  NO_VEHICLE,
+  vehicleById,
+  vehicleRecord,
+} from "../auction/store.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import type { DemoModule } from "./index.ts";
 
-const NO_VEHICLE = "车辆不存在";
-
 /** The full record, with the fields about the signed-in user and the nested event. */
 function queryX(ctx: Ctx) {
-  advance(ctx.state, ctx.now());
-  const store = auctionStore(ctx.state);
+  const store = advance(ctx.state, ctx.now());
   const vehicle = vehicleById(store, ctx.get("id"));
   if (!vehicle) return fail(NO_VEHICLE);
-  const event = vehicle.paimaihuiId === null ? undefined : store.events.get(vehicle.paimaihuiId);
+  const event = eventOf(store, vehicle);
   const userId = ctx.user!.id;
   return ok({
     object: {
       ...vehicleRecord(vehicle),
       paimaihui: event ? eventRecord(event) : null,
       isOwner: vehicle.winnerId === userId ? 1 : 0,
-      jingpaiCount: vehicle.bids.filter((bid) => bid.userId === userId).length,
+      jingpaiCount: bidCount(vehicle, userId),
       MAX_VALUE,
     },
   });
@@ -42,21 +48,18 @@ function collect(ctx: Ctx) {
 
 /** What the one-shot bid screen needs: the price to beat, the member's bid count, the deposit. */
 function queryJingpaiOptions(ctx: Ctx) {
-  advance(ctx.state, ctx.now());
-  const vehicle = vehicleById(auctionStore(ctx.state), ctx.get("id"));
+  const vehicle = vehicleById(advance(ctx.state, ctx.now()), ctx.get("id"));
   if (!vehicle) return fail(NO_VEHICLE);
-  const userId = ctx.user!.id;
   return ok({
-    topPrice: Math.max(vehicle.topPrice ?? 0, vehicle.dijiaPrice),
-    jingpaiCount: vehicle.bids.filter((bid) => bid.userId === userId).length,
+    topPrice: currentPrice(vehicle),
+    jingpaiCount: bidCount(vehicle, ctx.user!.id),
     dingjinPrice: vehicle.dingjinPrice,
   });
 }
 
 /** Vehicles open for bidding: on the block or waiting for their turn in a running event. */
 function paimaiCount(ctx: Ctx) {
-  advance(ctx.state, ctx.now());
-  const store = auctionStore(ctx.state);
+  const store = advance(ctx.state, ctx.now());
   let count = 0;
   for (const event of store.events.values()) {
     if (event.status !== 3) continue;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { post, type Running, signIn, startApp } from "../test-client.ts";
+import { call, type Running, signIn, startApp } from "../test-client.ts";
 
 let run: Running;
 beforeEach(async () => {
@@ -16,7 +16,7 @@ interface Notice {
   status: number;
 }
 const ask = async (path: string, fields: [string, string | number][], token = "") =>
-  (await post(run.base, path, [["token", token], ...fields, ["isclient", "true"]])).body as {
+  (await call(run.base, path, token, fields)).body as {
     success: boolean;
     resultMsg: string;
     data: {

@@ -5,7 +5,7 @@ import { type DemoState, slot } from "../state.ts";
 import type { DemoModule } from "./index.ts";
 
 /** An announcement; `neirongRc` is formatted content. Status 1 published, 0 draft. */
-export interface DemoGonggao {
+interface DemoGonggao {
   id: number;
   biaoti: string;
   zhutuImg: string;

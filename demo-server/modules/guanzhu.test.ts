@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { auctionStore } from "../auction/store.ts";
-import { post, type Running, signIn, startApp } from "../test-client.ts";
+import { call, type Running, signIn, startApp } from "../test-client.ts";
 
 let run: Running;
 beforeEach(async () => {
@@ -9,19 +9,12 @@ beforeEach(async () => {
 });
 afterEach(() => run.app.close());
 
-const follow = (token: string, id: number) =>
-  post(run.base, "/cs_cheliang/collect", [
-    ["token", token],
-    ["id", id],
-    ["isclient", "true"],
-  ]);
+const follow = (token: string, id: number) => call(run.base, "/cs_cheliang/collect", token, [["id", id]]);
 const followed = async (token: string, page = 1) =>
   (
-    await post(run.base, "/cs_cheliang/guanzhuPager", [
-      ["token", token],
+    await call(run.base, "/cs_cheliang/guanzhuPager", token, [
       ["page", page],
       ["id", -1],
-      ["isclient", "true"],
     ])
   ).body as {
     success: boolean;

@@ -5,7 +5,7 @@ import type { DemoModule } from "./index.ts";
  * The member home's banner: ten picture slots holding upload paths, an unused slot holding "0".
  * The pictures are files under demo-server/uploads/demo/.
  */
-export const BANNER = {
+const BANNER = {
   id: 1,
   img1: "demo/banner-1.jpg",
   img2: "demo/banner-2.jpg",

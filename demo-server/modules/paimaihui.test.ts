@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { vehicleOnBlock } from "../auction/engine.ts";
 import { LOT_MS } from "../auction/seed.ts";
 import { auctionStore } from "../auction/store.ts";
-import { post, type Running, signIn, startApp } from "../test-client.ts";
+import { call, type Running, signIn, startApp } from "../test-client.ts";
 
 const START = Date.UTC(2026, 11, 28, 6, 0, 0);
 let now = START;
@@ -27,8 +27,7 @@ interface PagerAnswer {
 }
 
 async function ask(path: string, fields: [string, string | number][], token = member) {
-  const { body } = await post(run.base, path, [["token", token], ...fields, ["isclient", "true"]]);
-  return body as PagerAnswer;
+  return (await call(run.base, path, token, fields)).body as PagerAnswer;
 }
 
 /** Every page of a list, asked the way the client asks: page 1, 2, … up to totalPages. */

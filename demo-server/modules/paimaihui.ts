@@ -1,6 +1,6 @@
 import { advance, vehicleOnBlock } from "../auction/engine.ts";
 import type { DemoEvent } from "../auction/records.ts";
-import { auctionStore, eventById, eventRecord, vehicleRecord, vehiclesOf } from "../auction/store.ts";
+import { currentPrice, eventById, eventRecord, vehicleRecord, vehiclesOf } from "../auction/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import type { DemoModule } from "./index.ts";
@@ -14,13 +14,13 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
  * preview come soonest first, the others latest first.
  */
 function eventsFor(ctx: Ctx): DemoEvent[] {
-  advance(ctx.state, ctx.now());
+  const store = advance(ctx.state, ctx.now());
   const status = Number(ctx.get("status"));
   const fenzu = ctx.get("fenzu") ?? "";
   const from = ctx.get("kaishiShijian1") ?? "";
   const to = ctx.get("kaishiShijian2") ?? "";
   const place = (ctx.get("address") ?? "").trim().replace(/-+$/, "");
-  const events = [...auctionStore(ctx.state).events.values()].filter((event) => {
+  const events = [...store.events.values()].filter((event) => {
     const day = event.kaishiShijian.slice(0, 10);
     return (
       (!ctx.get("status") || event.status === status) &&
@@ -51,14 +51,13 @@ function baoxianPaimaiPager(ctx: Ctx) {
  * (the top bid, or the starting price before any bid).
  */
 function cheliangPager(ctx: Ctx) {
-  advance(ctx.state, ctx.now());
-  const store = auctionStore(ctx.state);
+  const store = advance(ctx.state, ctx.now());
   const event = eventById(store, ctx.get("id"));
   if (!event) return fail("拍卖会不存在");
   const onBlock = vehicleOnBlock(store, event, ctx.now());
   const rows = vehiclesOf(store, event).map((vehicle) => ({
     ...vehicleRecord(vehicle),
-    price: Math.max(vehicle.topPrice ?? 0, vehicle.dijiaPrice),
+    price: currentPrice(vehicle),
     curCheliangId: onBlock ? onBlock.id : null,
     kaishiShijian: event.kaishiShijian,
   }));

@@ -3,13 +3,13 @@ import type { Ctx } from "../http/router.ts";
 import type { DemoModule } from "./index.ts";
 
 /** An agreement text: a title and a body of rich text (HTML), as the service keeps them. */
-export interface DemoXieyi {
+interface DemoXieyi {
   id: number;
   biaoti: string;
   neirongRc: string;
 }
 
-export const XIEYI: readonly DemoXieyi[] = [
+const XIEYI: readonly DemoXieyi[] = [
   {
     id: 1,
     biaoti: "用户协议与隐私政策",

@@ -4,7 +4,7 @@ import { auctionStore } from "../auction/store.ts";
 import { DUMMY_HASH, MAX_SESSIONS_PER_USER, verifyPassword } from "../auth.ts";
 import { DEMO_ACCOUNTS } from "../seed.ts";
 import { findUserByName } from "../state.ts";
-import { post, type Running, signIn, startApp } from "../test-client.ts";
+import { call, post, type Running, signIn, startApp } from "../test-client.ts";
 
 // The real verification, watched: which stored hashes a sign-in checks the password against.
 vi.mock("../auth.ts", async (importOriginal) => {
@@ -120,7 +120,7 @@ const registration = (overrides: Record<string, string | number> = {}): Pairs =>
 };
 
 const authed = async (path: string, token: string, fields: Pairs = []) =>
-  (await post(run.base, path, [["token", token], ...fields, ["isclient", "true"]])).body;
+  (await call(run.base, path, token, fields)).body;
 
 describe("/cs_yonghu/register", () => {
   it("creates an enabled account that signs in with its type and shows its record", async () => {

@@ -1,5 +1,4 @@
 import { advance } from "../auction/engine.ts";
-import { auctionStore } from "../auction/store.ts";
 import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
@@ -69,7 +68,7 @@ async function register(ctx: Ctx) {
 }
 
 /** The signed-in user's record as the client reads it; the password hash never leaves. */
-export function userRecord(user: User) {
+function userRecord(user: User) {
   const { mimaHash: _hash, ...wire } = user;
   return wire;
 }
@@ -80,8 +79,7 @@ function query(ctx: Ctx) {
 
 /** Counters of the personal centre: vehicles followed, auctions won, auctions bid on and lost. */
 function queryStatic(ctx: Ctx) {
-  advance(ctx.state, ctx.now());
-  const store = auctionStore(ctx.state);
+  const store = advance(ctx.state, ctx.now());
   const id = ctx.user!.id;
   let successCount = 0;
   let failureCount = 0;
