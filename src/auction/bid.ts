@@ -1,8 +1,10 @@
 /**
  * Sending a bid: the confirm "提示" with "确定" and "取消", then POST /cs_cheliang/jingpai. One
- * bid at a time: while one is unanswered, a further tap of "出价" or "确定" sends nothing.
+ * bid at a time: while one is unanswered, a further tap of "出价" or "确定" sends nothing. A bid
+ * without an answer shows nothing, and the member may bid again.
  */
-import { API_SERVER, apiPost, errTips, type Fields, STALL_TIMEOUT_MS } from "../core/core";
+import { API_SERVER, errTips, type Fields } from "../core/core";
+import { postOneAtATime } from "../core/one-at-a-time";
 import { showConfirm } from "../platform/dialogs";
 
 export interface BidSender {
@@ -12,34 +14,23 @@ export interface BidSender {
 }
 
 export function createBidSender(): BidSender {
-  let underWay = false;
+  const jingpai = postOneAtATime(`${API_SERVER}/cs_cheliang/jingpai`);
   return {
     get underWay() {
-      return underWay;
+      return jingpai.busy;
     },
     send(message, fields, onAccepted) {
-      if (underWay) return;
+      if (jingpai.busy) return;
       showConfirm({
         title: "提示",
         message,
         buttons: ["确定", "取消"],
         onSelect(index) {
-          if (index !== 0 || underWay) return;
-          underWay = true;
-          apiPost(
-            `${API_SERVER}/cs_cheliang/jingpai`,
-            fields,
-            (answer) => {
-              underWay = false;
-              if (answer?.success) onAccepted();
-              else errTips(answer?.resultMsg);
-            },
-            // No answer: nothing shows, and the member may bid again.
-            () => {
-              underWay = false;
-            },
-            { timeoutMs: STALL_TIMEOUT_MS },
-          );
+          if (index !== 0) return;
+          jingpai.send(fields, (answer) => {
+            if (answer?.success) onAccepted();
+            else errTips(answer?.resultMsg);
+          });
         },
       });
     },

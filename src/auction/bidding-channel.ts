@@ -31,7 +31,7 @@ export interface BiddingScreen {
   moveTo(vehicleId: string, delayMs: number): void;
 }
 
-export const MOVE_DELAY_MS = 500;
+const MOVE_DELAY_MS = 500;
 
 export function channelAddress(paimaihuiId: unknown, token: unknown): string {
   return `${WS_SERVER}/websocket/${encodeURIComponent(String(paimaihuiId))}/${encodeURIComponent(textOf(token))}`;
@@ -44,8 +44,14 @@ function vehicleIdOf(value: unknown): string | undefined {
   return undefined;
 }
 
+/** A message with the id of the vehicle it is about, as parsing read it. */
+export interface ReceivedBidding {
+  about: string;
+  message: BiddingMessage;
+}
+
 /** A frame's text as a message; undefined for anything that is not an object naming a vehicle. */
-export function parseBiddingMessage(text: string): BiddingMessage | undefined {
+function parseBiddingMessage(text: string): ReceivedBidding | undefined {
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -54,16 +60,15 @@ export function parseBiddingMessage(text: string): BiddingMessage | undefined {
   }
   if (!value || typeof value !== "object" || Array.isArray(value)) return undefined;
   const message = value as BiddingMessage;
-  return vehicleIdOf(message.cheliangId) === undefined ? undefined : message;
+  const about = vehicleIdOf(message.cheliangId);
+  return about === undefined ? undefined : { about, message };
 }
 
-export function handleBiddingMessage(message: BiddingMessage, screen: BiddingScreen): void {
-  const about = vehicleIdOf(message.cheliangId)!;
+export function handleBiddingMessage({ about, message }: ReceivedBidding, screen: BiddingScreen): void {
   if (!sameId(about, screen.vehicleId)) {
     screen.moveTo(about, 0);
     return;
   }
-  const notice = typeof message.msg === "string" ? message.msg : "";
   // biome-ignore lint/suspicious/noDoubleEquals: inpos may come as 1 or "1"
   if (message.inpos == 1) {
     screen.setRing(Number(message.progress));
@@ -71,6 +76,7 @@ export function handleBiddingMessage(message: BiddingMessage, screen: BiddingScr
     return;
   }
   screen.setRing(screen.maxValue());
+  const notice = typeof message.msg === "string" ? message.msg : "";
   if (notice !== "") screen.showNotice(notice);
   screen.raisePrice(Number(message.topPrice));
   const next = vehicleIdOf(message.next);
@@ -78,14 +84,14 @@ export function handleBiddingMessage(message: BiddingMessage, screen: BiddingScr
 }
 
 /** Opens the channel and closes it when the document goes away; there is no reconnection. */
-export function openBiddingChannel(address: string, onMessage: (message: BiddingMessage) => void): void {
+export function openBiddingChannel(address: string, onMessage: (bidding: ReceivedBidding) => void): void {
   if (!socketSupported()) {
     blockingAlert("当前浏览器 Not support websocket");
     return;
   }
   const socket = openSocket(address, (text) => {
-    const message = parseBiddingMessage(text);
-    if (message) onMessage(message);
+    const bidding = parseBiddingMessage(text);
+    if (bidding) onMessage(bidding);
   });
   window.addEventListener("pagehide", () => socket.close(), { once: true });
 }

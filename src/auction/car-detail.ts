@@ -20,7 +20,7 @@ import { textOf } from "../core/text";
 import { blockingAlert } from "../platform/dialogs";
 import { createPhotoStrip } from "../platform/photo-strip";
 import { openPhotoViewer } from "../platform/photo-viewer";
-import { createRingGauge, type RingGauge } from "../platform/ring-gauge";
+import { createRingGauge } from "../platform/ring-gauge";
 import { deviceStorage } from "../platform/storage";
 import { transferJineDX, transferJineEng } from "./amount-words";
 import { createBidSender } from "./bid";
@@ -59,7 +59,6 @@ const strip = createPhotoStrip(byId("cd-photos"), {
   fallback: "images/default.png",
   label: "车辆图片",
 });
-let ring: RingGauge | undefined;
 /** The deposit in cents as the record brought it, for the exact total of the first bid. */
 let depositCents = 0;
 
@@ -119,14 +118,15 @@ function showRecord(raw: Cheliang): void {
   const title = detailTitle(raw);
   if (title !== undefined) byId("cd-title").textContent = title;
   loadJSON(byId("cd-record"), record as Record<string, unknown>);
-  shownTop = currentPrice({ topPrice: wireCents(raw.topPrice), dijiaPrice: wireCents(raw.dijiaPrice) }) ?? 0;
+  const top = currentPrice(raw);
+  shownTop = top ?? 0;
   window.CHELIANG_INFO = record;
   depositCents = wireCents(raw.dingjinPrice) ?? 0;
 
   const paths = typeof raw.imgs === "string" && raw.imgs !== "" ? raw.imgs.split(",") : [];
   strip.setPictures(paths.map((path) => getResUrlFromUploadsPath(path)));
 
-  ring = createRingGauge(byId("cd-ring"), {
+  const ring = createRingGauge(byId("cd-ring"), {
     radius: 120,
     barWidth: 20,
     value: 0,
@@ -134,16 +134,16 @@ function showRecord(raw: Cheliang): void {
     max: window.MAX_VALUE,
   });
 
-  const price = record.topPrice === undefined ? "" : String(record.topPrice);
+  const price = yuan(top);
   bidInput.value = price;
   writeAmountLines(price);
 
   if (raw.paimaihuiId !== null && raw.paimaihuiId !== undefined && raw.paimaihuiId !== "") {
-    openBiddingChannel(channelAddress(raw.paimaihuiId, window.__token__), (message) =>
-      handleBiddingMessage(message, {
+    openBiddingChannel(channelAddress(raw.paimaihuiId, window.__token__), (bidding) =>
+      handleBiddingMessage(bidding, {
         vehicleId,
         maxValue: () => window.MAX_VALUE,
-        setRing: (value) => ring?.setValue(value),
+        setRing: (value) => ring.setValue(value),
         showNotice: (text) => {
           notice.textContent = text;
         },
@@ -158,13 +158,11 @@ const bids = createBidSender();
 
 function jingpai(): void {
   if (bids.underWay) return;
-  const typed = bidInput.value;
-  const bid = Number(typed);
-  if ((Number.isFinite(bid) ? bid : 0) < shownTop / 100) {
+  const price = bidCents(bidInput.value);
+  if (price < shownTop) {
     blockingAlert("出价低于当前价，请重新出价");
     return;
   }
-  const price = bidCents(typed);
   bids.send(
     confirmText(isFirstBid(window.CHELIANG_INFO.jingpaiCount), depositCents, price, yuan(price)),
     { price, id: vehicleId, userid: deviceStorage.getItem(STORE_USERID) },

@@ -1,5 +1,6 @@
 import { apiPost, type Envelope } from "../core/api";
 import { API_SERVER } from "../core/config";
+import { wireCents } from "../core/money";
 
 /** The vehicle record as the client reads it. Every money field is whole cents but `goumaiPrice`. */
 export interface Cheliang {
@@ -91,10 +92,13 @@ export function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-/** The greater of the top bid and the starting price; an absent top bid counts as the lower. */
+/**
+ * The current price in cents: the greater of the top bid and the starting price, read from the
+ * record as it came. An absent top bid counts as the lower; undefined when both are absent.
+ */
 export function currentPrice(record: Pick<Cheliang, "topPrice" | "dijiaPrice">): number | undefined {
-  const top = typeof record.topPrice === "number" ? record.topPrice : undefined;
-  const start = record.dijiaPrice;
+  const top = wireCents(record.topPrice);
+  const start = wireCents(record.dijiaPrice);
   if (top === undefined) return start;
   return start === undefined || top > start ? top : start;
 }

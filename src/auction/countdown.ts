@@ -4,7 +4,8 @@
  * four seconds. Neither sends while its previous request is unanswered, so a slow server never
  * piles requests up, and a run of failing countdown answers shows one alert at a time.
  */
-import { API_SERVER, apiPost, errTips, STALL_TIMEOUT_MS } from "../core/core";
+import { API_SERVER, errTips } from "../core/core";
+import { postOneAtATime } from "../core/one-at-a-time";
 
 /** The countdown answer's `data`: the end time first. */
 export interface Daojishi {
@@ -16,9 +17,9 @@ export interface Dingshi {
   top?: number;
 }
 
-export const COUNTDOWN_MS = 1000;
-export const POLL_MS = 4000;
-export const ENDED = "拍卖已结束";
+const COUNTDOWN_MS = 1000;
+const POLL_MS = 4000;
+const ENDED = "拍卖已结束";
 
 export function addZero(n: number): string {
   return n < 10 ? `0${n}` : String(n);
@@ -53,8 +54,8 @@ export function readDateTime(text: unknown): number {
 
 /** Starts the countdown; its first request goes out at once. */
 export function startCountdown(vehicleId: string, show: (text: string) => void): void {
+  const daojishi = postOneAtATime(`${API_SERVER}/cs_paimaihui/daojishi`);
   let end = Number.NaN;
-  let waiting = false;
   let alertUp = false;
   const render = () => {
     if (Number.isFinite(end)) show(countdownText(end, Date.now()));
@@ -62,50 +63,30 @@ export function startCountdown(vehicleId: string, show: (text: string) => void):
   const cycle = () => {
     setTimeout(cycle, COUNTDOWN_MS);
     render();
-    if (waiting) return;
-    waiting = true;
-    apiPost(
-      `${API_SERVER}/cs_paimaihui/daojishi`,
-      { cid: vehicleId },
-      (answer) => {
-        waiting = false;
-        if (answer?.success) {
-          end = readDateTime((answer.data as Daojishi | undefined)?.jieshu?.[0]);
-          render();
-        } else if (!alertUp) {
-          alertUp = true;
-          errTips(answer?.resultMsg || "操作失败", () => {
-            alertUp = false;
-          });
-        }
-      },
-      () => {
-        waiting = false;
-      },
-      { timeoutMs: STALL_TIMEOUT_MS },
-    );
+    daojishi.send({ cid: vehicleId }, (answer) => {
+      if (answer?.success) {
+        end = readDateTime((answer.data as Daojishi | undefined)?.jieshu?.[0]);
+        render();
+      } else if (!alertUp) {
+        alertUp = true;
+        errTips(answer?.resultMsg || "操作失败", () => {
+          alertUp = false;
+        });
+      }
+    });
   };
   cycle();
 }
 
-/** Starts the poll; its first request goes out POLL_MS after the start. */
+/**
+ * Starts the poll; its first request goes out POLL_MS after the start. `onTop` gets the accepted
+ * answer's `top` as a number, unchecked: NaN when it has none.
+ */
 export function startPoll(vehicleId: string, onTop: (cents: number) => void): void {
-  let waiting = false;
+  const dingshi = postOneAtATime(`${API_SERVER}/cs_cheliang/dingshi`);
   setInterval(() => {
-    if (waiting) return;
-    waiting = true;
-    apiPost(
-      `${API_SERVER}/cs_cheliang/dingshi`,
-      { cheliang_id: vehicleId },
-      (answer) => {
-        waiting = false;
-        const top = Number((answer?.data as Dingshi | undefined)?.top);
-        if (answer?.success && Number.isFinite(top)) onTop(top);
-      },
-      () => {
-        waiting = false;
-      },
-      { timeoutMs: STALL_TIMEOUT_MS },
-    );
+    dingshi.send({ cheliang_id: vehicleId }, (answer) => {
+      if (answer?.success) onTop(Number((answer.data as Dingshi | undefined)?.top));
+    });
   }, POLL_MS);
 }

@@ -36,7 +36,7 @@ export function detailTitle(record: Cheliang): string | undefined {
 
 /** The load step of the vehicle detail, on a copy of the record. */
 export function toDetailRecord(raw: Cheliang): DetailRecord {
-  const top = currentPrice({ topPrice: wireCents(raw.topPrice), dijiaPrice: wireCents(raw.dijiaPrice) });
+  const top = currentPrice(raw);
   const cents: Partial<Record<(typeof MONEY)[number], number>> = {};
   for (const field of MONEY) cents[field] = wireCents(raw[field]);
   cents.topPrice = top;

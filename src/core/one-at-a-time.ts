@@ -1,0 +1,40 @@
+/**
+ * A POST that a screen sends one at a time (timers, bids): while one is unanswered a further send
+ * sends nothing, so a slow server never piles requests up. A request with no answer in time, or
+ * with none at all, is given up and lets the next one go; nothing shows for it.
+ */
+import { type AnswerHandler, apiPost, type Fields, STALL_TIMEOUT_MS } from "./api";
+
+export interface OneAtATime {
+  /** True while a request is unanswered. */
+  readonly busy: boolean;
+  /** Sends `fields` unless a request is unanswered; false when it sent nothing. */
+  send(fields: Fields, onAnswer: AnswerHandler): boolean;
+}
+
+export function postOneAtATime(url: string): OneAtATime {
+  let busy = false;
+  return {
+    get busy() {
+      return busy;
+    },
+    send(fields, onAnswer) {
+      if (busy) return false;
+      busy = true;
+      apiPost(
+        url,
+        fields,
+        (answer) => {
+          // Cleared first, so the answer's handler may send the next one.
+          busy = false;
+          onAnswer(answer);
+        },
+        () => {
+          busy = false;
+        },
+        { timeoutMs: STALL_TIMEOUT_MS },
+      );
+      return true;
+    },
+  };
+}
