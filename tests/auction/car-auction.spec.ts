@@ -1,23 +1,11 @@
-import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { fail, ok } from "../support/envelope";
 import { held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
-import { T0 } from "./car-detail-fixture";
+import { pauseAtT0 } from "./car-detail-fixture";
+import { expectStays } from "./list-helpers";
 
 test.use({ storage: MEMBER });
-
-const confirm = (page: Page) => page.locator("dialog.pf-confirm[open]");
-
-/**
- * The screen stays where it is. The log shows a navigation the screen has asked for even before
- * the address changes; the address shows one that has already happened.
- */
-async function expectStays(page: Page, address: RegExp) {
-  const navigations = (await platformLog(page)).filter((entry) => entry.kind.startsWith("nav."));
-  expect(navigations).toEqual([]);
-  expect(page.url()).toMatch(address);
-}
 
 test("shows the top bid and starts the stepper 200 yuan above it, its minimum too", async ({ page, api }) => {
   api.answer("/cs_cheliang/queryJingpaiOptions", ok({ topPrice: 550, jingpaiCount: 0, dingjinPrice: 500 }));
@@ -52,16 +40,15 @@ test("a first bid names the deposit and the exact total, sends cents without a u
   api.answer("/cs_cheliang/jingpai", ok(null));
   await page.goto("/login.html");
   // Paused, so the 2 s are counted by the test alone and not by the time the steps take.
-  await page.clock.install({ time: T0 - 1000 });
-  await page.clock.pauseAt(T0);
+  await pauseAtT0(page);
   await page.goto("/car-auction.html?id=7");
   await expect(page.locator('input[name="price"]')).toHaveValue("205");
   await page.getByRole("button", { name: "提交竞价" }).click();
-  await expect(confirm(page).locator(".pf-confirm-title")).toHaveText("提示");
-  expect(await confirm(page).locator(".pf-confirm-message").textContent()).toBe(
+  await expect(dialogs.confirm(page).locator(".pf-confirm-title")).toHaveText("提示");
+  expect(await dialogs.confirm(page).locator(".pf-confirm-message").textContent()).toBe(
     "确认竞拍么？首次竞拍系统将额外扣除定金 （￥5）,共计（￥210） ",
   );
-  await confirm(page).getByRole("button", { name: "确定" }).click();
+  await dialogs.confirm(page).getByRole("button", { name: "确定" }).click();
   const bid = await api.waitFor("/cs_cheliang/jingpai");
   expect(bid.fields).toEqual([
     ["token", "t-1"],
@@ -87,14 +74,18 @@ test("a later bid names the amount as typed; typed cents are exact", async ({ pa
   await expect(price).toHaveValue("400");
   await page.getByRole("button", { name: "增加" }).click();
   await page.getByRole("button", { name: "提交竞价" }).click();
-  await expect(confirm(page).locator(".pf-confirm-message")).toHaveText("确认竞拍么？竞拍价为（￥600）");
-  await confirm(page).getByRole("button", { name: "取消" }).click();
+  await expect(dialogs.confirm(page).locator(".pf-confirm-message")).toHaveText(
+    "确认竞拍么？竞拍价为（￥600）",
+  );
+  await dialogs.confirm(page).getByRole("button", { name: "取消" }).click();
   expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(0);
 
   await price.fill("405.29");
   await page.getByRole("button", { name: "提交竞价" }).click();
-  await expect(confirm(page).locator(".pf-confirm-message")).toHaveText("确认竞拍么？竞拍价为（￥405.29）");
-  await confirm(page).getByRole("button", { name: "确定" }).click();
+  await expect(dialogs.confirm(page).locator(".pf-confirm-message")).toHaveText(
+    "确认竞拍么？竞拍价为（￥405.29）",
+  );
+  await dialogs.confirm(page).getByRole("button", { name: "确定" }).click();
   expect((await api.waitFor("/cs_cheliang/jingpai")).field("price")).toBe("40529");
   await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("出价须高于当前价");
   await expectStays(page, /car-auction\.html\?id=7$/);
@@ -111,8 +102,8 @@ test("without options the top reads 0, the stepper starts empty at minimum 0, an
   await expect(page.locator('input[name="price"]')).toHaveValue("");
   await expect(page.locator('input[name="price"]')).toHaveAttribute("min", "0");
   await page.getByRole("button", { name: "提交竞价" }).click();
-  await expect(confirm(page).locator(".pf-confirm-message")).toHaveText("确认竞拍么？竞拍价为（￥）");
-  await confirm(page).getByRole("button", { name: "确定" }).click();
+  await expect(dialogs.confirm(page).locator(".pf-confirm-message")).toHaveText("确认竞拍么？竞拍价为（￥）");
+  await dialogs.confirm(page).getByRole("button", { name: "确定" }).click();
   expect((await api.waitFor("/cs_cheliang/jingpai")).field("price")).toBe("0");
 });
 
@@ -121,7 +112,7 @@ test("the first-bid total is exact to the cent", async ({ page, api }) => {
   await page.goto("/car-auction.html?id=7");
   await page.locator('input[name="price"]').fill("0.57");
   await page.getByRole("button", { name: "提交竞价" }).click();
-  await expect(confirm(page)).toContainText("定金 （￥0.29）,共计（￥0.86）");
+  await expect(dialogs.confirm(page)).toContainText("定金 （￥0.29）,共计（￥0.86）");
 });
 
 test("a second 确定 while the bid is under way sends nothing", async ({ page, api }) => {
@@ -132,10 +123,10 @@ test("a second 确定 while the bid is under way sends nothing", async ({ page, 
   await expect(page.locator('input[name="price"]')).toHaveValue("205");
   const submit = page.getByRole("button", { name: "提交竞价" });
   await submit.click();
-  await confirm(page).getByRole("button", { name: "确定" }).click();
+  await dialogs.confirm(page).getByRole("button", { name: "确定" }).click();
   await api.waitFor("/cs_cheliang/jingpai");
   await submit.click();
-  await expect(confirm(page)).toHaveCount(0);
+  await expect(dialogs.confirm(page)).toHaveCount(0);
   expect(await api.sent(page, "/cs_cheliang/jingpai")).toBe(1);
   answer.release(fail("拍卖已结束"));
   await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("拍卖已结束");

@@ -3,19 +3,9 @@ import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
-import { detail, openDetail, openLive, vehicle } from "./car-detail-fixture";
+import { blockingAlerts, detail, openDetail, openLive, vehicle } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
-
-/** The web view's blocking alerts, accepted as a person would. */
-function blockingAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (dialog) => {
-    seen.push(dialog.message());
-    void dialog.accept();
-  });
-  return seen;
-}
 
 async function typeBid(page: Page, amount: string) {
   const input = detail(page).input;

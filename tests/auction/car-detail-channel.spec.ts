@@ -1,19 +1,9 @@
-import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { expect, platformLog, test } from "../support/test";
 import { detail, openLive } from "./car-detail-fixture";
+import { expectStays } from "./list-helpers";
 
 test.use({ storage: MEMBER });
-
-/**
- * The screen stays where it is. The log shows a navigation the screen has asked for even before
- * the address changes; the address shows one that has already happened.
- */
-async function expectStays(page: Page, address: RegExp) {
-  const navigations = (await platformLog(page)).filter((entry) => entry.kind.startsWith("nav."));
-  expect(navigations).toEqual([]);
-  expect(page.url()).toMatch(address);
-}
 
 test.describe("bidding messages", () => {
   test("a message about another vehicle replaces the screen at once, without a history entry", async ({

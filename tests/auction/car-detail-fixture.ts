@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { object, ok } from "../support/envelope";
 import type { ApiRecorder } from "../support/recorder";
-import { expect, fakeChannel } from "../support/test";
+import { dialogs, expect, fakeChannel } from "../support/test";
 
 /** The device clock of the vehicle detail tests: paused here, moved only by the test. */
 export const T0 = Date.parse("2026-12-28T14:00:00+08:00");
@@ -36,7 +36,7 @@ export function vehicle(overrides: Record<string, unknown> = {}) {
 /** An end time `ms` after T0, as an instant with its offset. */
 export const endIn = (ms: number) => new Date(T0 + ms).toISOString();
 
-export interface OpenOptions {
+interface OpenOptions {
   /** The answer to /cs_cheliang/queryX; absent, a plain `vehicle()`. */
   record?: unknown;
   /** The page parameter; null opens the screen without one. */
@@ -49,14 +49,29 @@ export interface OpenOptions {
   channel?: boolean;
 }
 
+/** Pauses the device clock at T0; from then on it moves only when the test moves it. */
+export async function pauseAtT0(page: Page): Promise<void> {
+  // Installed a moment early, so pausing at T0 never lands in the clock's past on a busy machine.
+  await page.clock.install({ time: T0 - 1000 });
+  await page.clock.pauseAt(T0);
+}
+
+/** The web view's blocking alerts, accepted as a person would. */
+export function blockingAlerts(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("dialog", (dialog) => {
+    seen.push(dialog.message());
+    void dialog.accept();
+  });
+  return seen;
+}
+
 /** Opens car-detail on a paused clock with a fake channel; resolves once the record is asked for. */
 export async function openDetail(page: Page, api: ApiRecorder, options: OpenOptions = {}) {
   api.answer("/cs_cheliang/queryX", options.record ?? object(vehicle()));
   api.answer("/cs_paimaihui/daojishi", ...(options.countdown ?? [ok({ jieshu: [endIn(3_600_000)] })]));
   api.answer("/cs_cheliang/dingshi", ...(options.poll ?? [ok({ top: 0 })]));
-  // Installed a moment early, so pausing at T0 never lands in the clock's past.
-  await page.clock.install({ time: T0 - 1000 });
-  await page.clock.pauseAt(T0);
+  await pauseAtT0(page);
   const channel = options.channel === false ? undefined : await fakeChannel(page);
   await page.goto(options.id === null ? "/car-detail.html" : `/car-detail.html?id=${options.id ?? "7"}`);
   await api.waitFor("/cs_cheliang/queryX");
@@ -87,7 +102,7 @@ export function detail(page: Page) {
     pickup: page.getByRole("button", { name: "确认提车" }),
     follow: page.getByRole("button", { name: "关注" }),
     view: page.getByRole("button", { name: "查看详情" }),
-    confirm: page.locator("dialog.pf-confirm[open]"),
+    confirm: dialogs.confirm(page),
   };
 }
 

@@ -2,7 +2,7 @@ import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
-import { detail, openDetail, runUntilSent, vehicle } from "./car-detail-fixture";
+import { blockingAlerts, detail, openDetail, runUntilSent, vehicle } from "./car-detail-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -256,11 +256,7 @@ test.describe("without a WebSocket client", () => {
       // biome-ignore lint/suspicious/noExplicitAny: removing the browser's WebSocket for this test
       delete (window as any).WebSocket;
     });
-    const alerts: string[] = [];
-    page.on("dialog", (dialog) => {
-      alerts.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const alerts = blockingAlerts(page);
     await openDetail(page, api, { channel: false });
     await expect(detail(page).title).toHaveText("大众朗逸2019[3/12]");
     await expect.poll(() => alerts).toEqual(["当前浏览器 Not support websocket"]);

@@ -4,21 +4,16 @@ import { MEMBER } from "../support/accounts";
 import { fail, pager } from "../support/envelope";
 import { drop, held, httpError } from "../support/recorder";
 import { expect, test } from "../support/test";
-import { expectOpensOnce } from "./list-helpers";
+import { pauseAtT0 } from "./car-detail-fixture";
+import { expectOpensOnce, footer, pull, rows } from "./list-helpers";
 
 test.use({ storage: MEMBER });
 
 const PATH = "/cs_paimaihui/cheliangPager";
-const T0 = new Date("2026-12-28T14:00:00+08:00").getTime();
-const rows = (page: Page) => page.locator("#list > li");
-const footer = (page: Page) => page.locator(".pf-pull");
-const pull = (page: Page) => page.evaluate(() => window.__pullUp!());
 
 /** Timers stand still until the test moves them, so the 1000 ms refresh runs only when asked. */
 async function openPaused(page: Page, address: string) {
-  // Installed a moment early, so pausing at T0 never lands in the clock's past on a busy machine.
-  await page.clock.install({ time: T0 - 1000 });
-  await page.clock.pauseAt(T0);
+  await pauseAtT0(page);
   await page.goto(address);
 }
 

@@ -1,7 +1,7 @@
 import { MEMBER } from "../support/accounts";
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
-import { expectOpensOnce } from "./list-helpers";
+import { expectOpensOnce, rows } from "./list-helpers";
 
 test.use({ storage: MEMBER });
 
@@ -28,20 +28,20 @@ test("the followed vehicles are asked with id -1 and show the starting price and
     ["id", "-1"],
     ["isclient", "true"],
   ]);
-  const rows = page.locator("#list > li");
-  await expect(rows.locator(".vrow-price")).toHaveText(["￥18000", "￥1.5", "￥3", "￥0.01"]);
+  const list = rows(page);
+  await expect(list.locator(".vrow-price")).toHaveText(["￥18000", "￥1.5", "￥3", "￥0.01"]);
   // No vehicle-on-the-block rule here: status 3 reads 车辆拍卖.
-  await expect(rows.locator(".vrow-status")).toHaveText(["车辆拍卖", "", "拍卖成功", ""]);
+  await expect(list.locator(".vrow-status")).toHaveText(["车辆拍卖", "", "拍卖成功", ""]);
   await expect(page.locator('[aria-current="true"]')).toHaveCount(0);
   for (const index of [0, 1, 2]) {
-    await expect(rows.nth(index).locator("img")).toHaveAttribute("src", "images/shuijiao.jpg");
+    await expect(list.nth(index).locator("img")).toHaveAttribute("src", "images/shuijiao.jpg");
   }
-  await expectOpensOnce(page, rows.nth(2), "car-detail.html?id=3");
+  await expectOpensOnce(page, list.nth(2), "car-detail.html?id=3");
 });
 
 test("a member who follows nothing sees an empty list", async ({ page, api }) => {
   api.answer(PATH, pager([], 1, 0));
   await page.goto("/car-myfocus.html");
   await api.waitFor(PATH);
-  await expect(page.locator("#list > li")).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(0);
 });

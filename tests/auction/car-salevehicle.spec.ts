@@ -1,13 +1,11 @@
-import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
-import { expectOpensOnce } from "./list-helpers";
+import { expectOpensOnce, rows } from "./list-helpers";
 
 test.use({ storage: MEMBER });
 
 const PATH = "/cs_paimaihui/paimaiPager";
-const entries = (page: Page) => page.locator("#list > li");
 
 for (const [address, title, fenzu] of [
   [`car-salevehicle.html?fenzu=${encodeURIComponent("事故车")}`, "拍卖车辆", "事故车"],
@@ -71,17 +69,17 @@ test("each event shows its date line and its row: name, cities and the event sta
     "2026-12-29 09:30:00",
     "2026-12-30 09:30:00",
   ]);
-  const rows = page.locator(".event-row");
-  await expect(rows.locator(".event-name")).toHaveText([
+  const events = page.locator(".event-row");
+  await expect(events.locator(".event-name")).toHaveText([
     "杭州事故车专场第1期",
     "宁波专场",
     "上海专场",
     "<b>合肥</b>",
   ]);
-  await expect(rows.locator(".event-cities")).toHaveText(["杭州市,苏州市", "宁波市", "", "合肥市,,南京市"]);
+  await expect(events.locator(".event-cities")).toHaveText(["杭州市,苏州市", "宁波市", "", "合肥市,,南京市"]);
   // Status texts are looked up on the status as a JSON number.
-  await expect(rows.locator(".event-badge")).toHaveText(["开始拍卖", "", "", "拍卖结束"]);
-  await expect(entries(page)).toHaveCount(8);
+  await expect(events.locator(".event-badge")).toHaveText(["开始拍卖", "", "", "拍卖结束"]);
+  await expect(rows(page)).toHaveCount(8);
 });
 
 test("a tap on an event opens its vehicles once; a tap on the date line opens nothing", async ({

@@ -2,7 +2,7 @@ import { MEMBER } from "../support/accounts";
 import { fail, object, pager } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
-import { expectOpensOnce } from "./list-helpers";
+import { expectOpensOnce, rows } from "./list-helpers";
 
 test.use({ storage: MEMBER });
 
@@ -24,11 +24,11 @@ test.describe("the announcement list", () => {
     );
     await page.goto("/gonggao.html");
     await expect(page.locator(".bar-title")).toHaveText("公告展示");
-    const rows = page.locator("#list > li");
-    await expect(rows.locator(".notice-title")).toHaveText([LONG, "<i>系统</i>维护"]);
-    await expect(rows.first().locator("img")).toHaveAttribute("src", "images/shuijiao.jpg");
-    await expect(rows.nth(1).locator("img")).toHaveAttribute("src", "images/shuijiao.jpg");
-    await expectOpensOnce(page, rows.first(), "gonggao-detail.html?id=3");
+    const list = rows(page);
+    await expect(list.locator(".notice-title")).toHaveText([LONG, "<i>系统</i>维护"]);
+    await expect(list.first().locator("img")).toHaveAttribute("src", "images/shuijiao.jpg");
+    await expect(list.nth(1).locator("img")).toHaveAttribute("src", "images/shuijiao.jpg");
+    await expectOpensOnce(page, list.first(), "gonggao-detail.html?id=3");
     await page.goBack();
     await page.waitForURL("**/gonggao.html");
   });

@@ -7,14 +7,12 @@ import { MEMBER } from "../support/accounts";
 import { fail, ok, pager } from "../support/envelope";
 import { drop, held, httpError, raw } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
+import { footer, pull, rows } from "./list-helpers";
 
 test.use({ storage: MEMBER });
 
 const PATH = "/cs_gonggao/clientPager";
 const notices = (...ids: number[]) => ids.map((id) => ({ id, biaoti: `公告${id}`, zhutuImg: "" }));
-const rows = (page: Page) => page.locator("#list > li");
-const footer = (page: Page) => page.locator(".pf-pull");
-const pull = (page: Page) => page.evaluate(() => window.__pullUp!());
 
 /** Lets the answers already on their way reach the screen. */
 const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));

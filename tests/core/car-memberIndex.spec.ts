@@ -3,6 +3,7 @@ import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
+import { pauseFromNow, settled } from "../support/timing";
 
 const EMPTY_SLOTS = Object.fromEntries(
   Array.from({ length: 10 }, (_, n) => [`img${n + 1}`, n % 2 ? "0" : ""]),
@@ -80,16 +81,9 @@ test.describe("the vehicle count", () => {
       await count(page).evaluate((slot) => {
         slot.textContent = "marker";
       });
-      const isCount = (request: { url(): string }) => request.url().endsWith("/cs_cheliang/paimaiCount");
-      const settled = Promise.race([
-        page.waitForEvent("requestfinished", isCount).catch(() => undefined),
-        page.waitForEvent("requestfailed", isCount).catch(() => undefined),
-      ]);
+      const answered = settled(page, ["/cs_cheliang/paimaiCount"]);
       slow.release(answer);
-      await settled;
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
+      await answered;
       await expect(count(page)).toHaveText(text);
     });
   }
@@ -108,7 +102,7 @@ test.describe("the banner", () => {
     await page.goto("/car-memberIndex.html");
     await expect(inView(page)).toHaveAttribute("src", /\/uploads\/p\/two\.jpg$/);
     // Paused within a step of the banner's start, so each step of 3000 ms is exactly one move.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseFromNow(page, 100);
     const shown: string[] = [];
     for (let i = 0; i < 3; i++) {
       await page.clock.runFor(3000);
@@ -162,7 +156,7 @@ test.describe("the banner", () => {
     await page.goto("/car-memberIndex.html");
     await expect(inView(page)).toHaveAttribute("src", /\/a\.jpg$/);
     // No turn of the banner's own while the test swipes.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseFromNow(page, 100);
     const box = (await page.locator("#banner").boundingBox())!;
     const swipe = async (from: number, to: number) => {
       await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);

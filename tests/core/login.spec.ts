@@ -1,15 +1,10 @@
 import { fail, ok } from "../support/envelope";
 import { drop } from "../support/recorder";
+import { signIn } from "../support/sign-in";
 import { deviceStorage, dialogs, expect, test } from "../support/test";
 
 const CONSENTED = { login: "1" };
 const PROBE = '<img src="x" onerror="window.__probeRan = true">';
-
-async function signIn(page: import("@playwright/test").Page, account: string, password: string) {
-  await page.getByPlaceholder("请输入账号").fill(account);
-  await page.getByPlaceholder("请输入密码").fill(password);
-  await page.getByRole("button", { name: "登录" }).click();
-}
 
 test.describe("signing in", () => {
   test.use({ storage: { ...CONSENTED, token: "old-token" } });

@@ -3,6 +3,7 @@ import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { deviceStorage, dialogs, expect, platformLog, test } from "../support/test";
+import { settled } from "../support/timing";
 
 const INSURER = { ...MEMBER, token: "t-2", usertype: "2", username: "insurer" };
 const USER = {
@@ -18,21 +19,6 @@ const LOADS = [
 
 const nameLine = (page: Page) => page.locator("[data-name-line]");
 const counts = (page: Page) => page.locator("[data-count]");
-/** Resolves once the page has had the answer (or the failure) of each path and drawn twice since. */
-function settled(page: Page, paths: string[]): Promise<void> {
-  const one = (path: string) => {
-    const is = (request: { url(): string }) => request.url().endsWith(path);
-    return Promise.race([
-      page.waitForEvent("requestfinished", is).catch(() => undefined),
-      page.waitForEvent("requestfailed", is).catch(() => undefined),
-    ]);
-  };
-  return Promise.all(paths.map(one)).then(() =>
-    page.evaluate(
-      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-    ),
-  );
-}
 const LOAD_PATHS = ["/cs_yonghu/query", "/cs_yonghu/queryStatic"];
 
 const noDialogs = async (page: Page) => {

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { fail, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { deviceStorage, dialogs, expect, test } from "../support/test";
+import { pauseFromNow } from "../support/timing";
 
 async function fill(page: Page, values: Record<string, string>) {
   for (const [placeholder, value] of Object.entries(values))
@@ -32,7 +33,7 @@ test.describe("registration", () => {
     await expect(page).toHaveTitle("用户注册");
     await fill(page, FULL);
     // From here the clock moves only when the test says, so the 2000 ms are counted exactly.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseFromNow(page, 1000);
     await submit(page);
     const request = await api.waitFor("/cs_yonghu/register");
     expect(request.fields).toEqual([

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { fail, object, ok } from "../support/envelope";
 import { drop } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
+import { settled } from "../support/timing";
 
 const header = (page: Page) => page.locator(".bar-title");
 const heading = (page: Page) => page.locator(".xieyi-heading");
@@ -87,17 +88,9 @@ test.describe("what fills nothing", () => {
   ]) {
     test(name, async ({ page, api }) => {
       api.answer("/cs_xieyi/query", answer);
-      const settled = Promise.race([
-        page
-          .waitForEvent("requestfinished", (r) => r.url().endsWith("/cs_xieyi/query"))
-          .catch(() => undefined),
-        page.waitForEvent("requestfailed", (r) => r.url().endsWith("/cs_xieyi/query")).catch(() => undefined),
-      ]);
+      const loaded = settled(page, ["/cs_xieyi/query"]);
       await page.goto("/xieyi-detail.html?id=3");
-      await settled;
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
+      await loaded;
       const titled = name.includes("neirongRc");
       await expect(header(page)).toHaveText(titled ? "联系我们" : "协议详情");
       await expect(heading(page)).toHaveText(titled ? "联系我们" : "");
@@ -136,12 +129,9 @@ test.describe("the unlinked agreement page", () => {
 
   test("a refusal leaves the fixed heading", async ({ page, api }) => {
     api.answer("/cs_xieyi/query", { ...object({ biaoti: "不该出现" }), success: false });
-    const settled = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/cs_xieyi/query"));
+    const loaded = settled(page, ["/cs_xieyi/query"]);
     await page.goto("/xieyi-1.html");
-    await settled;
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await loaded;
     await expect(heading(page)).toHaveText("服务协议");
   });
 });

@@ -1,3 +1,4 @@
+import { consent, signIn } from "../support/sign-in";
 import { deviceStorage, dialogs, expect, test } from "../support/test";
 
 test("a member consents, signs in and lands on the member home with the token stored", async ({
@@ -5,10 +6,8 @@ test("a member consents, signs in and lands on the member home with the token st
   demo,
 }) => {
   await page.goto(`${demo.origin}/login.html`);
-  await dialogs.slide(page).getByRole("button", { name: "确认" }).click();
-  await page.getByPlaceholder("请输入账号").fill("member");
-  await page.getByPlaceholder("请输入密码").fill("member123");
-  await page.getByRole("button", { name: "登录" }).click();
+  await consent(page);
+  await signIn(page, "member", "member123");
   await page.waitForURL("**/car-memberIndex.html");
   const stored = await deviceStorage(page);
   expect(stored).toMatchObject({ usertype: "1", username: "member", login: "1" });
@@ -17,10 +16,8 @@ test("a member consents, signs in and lands on the member home with the token st
 
 test("a wrong password is refused with the server's message", async ({ page, demo }) => {
   await page.goto(`${demo.origin}/login.html`);
-  await dialogs.slide(page).getByRole("button", { name: "确认" }).click();
-  await page.getByPlaceholder("请输入账号").fill("member");
-  await page.getByPlaceholder("请输入密码").fill("wrong");
-  await page.getByRole("button", { name: "登录" }).click();
+  await consent(page);
+  await signIn(page, "member", "wrong");
   await expect(dialogs.alert(page)).toContainText("用户名或密码错误");
   expect((await deviceStorage(page)).token).toBeUndefined();
 });

@@ -1,11 +1,5 @@
-import type { Page } from "@playwright/test";
+import { consent, signIn } from "../support/sign-in";
 import { deviceStorage, dialogs, expect, test } from "../support/test";
-
-async function signIn(page: Page, account: string, password: string) {
-  await page.getByPlaceholder("请输入账号").fill(account);
-  await page.getByPlaceholder("请输入密码").fill(password);
-  await page.getByRole("button", { name: "登录" }).click();
-}
 
 test("a new member registers, signs in, edits the profile, changes the password and signs in with it", async ({
   page,
@@ -13,7 +7,7 @@ test("a new member registers, signs in, edits the profile, changes the password 
 }) => {
   await page.clock.install();
   await page.goto(`${demo.origin}/login.html`);
-  await dialogs.slide(page).getByRole("button", { name: "确认" }).click();
+  await consent(page);
 
   // Registration opens the sign-in screen 2000 ms after its toast.
   await page.getByRole("link", { name: "注册" }).click();

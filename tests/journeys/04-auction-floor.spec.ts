@@ -1,33 +1,29 @@
-import { resolve } from "node:path";
-import { createApp, type DemoApp } from "../../demo-server/app";
 import { vehicleOnBlock } from "../../demo-server/auction/engine";
 import { LOT_MS } from "../../demo-server/auction/seed";
 import { auctionStore } from "../../demo-server/auction/store";
-import { dialogs, expect, test } from "../support/test";
-
-const DIST = resolve(import.meta.dirname, "../../dist");
+import { rows } from "../auction/list-helpers";
+import { consent, signIn } from "../support/sign-in";
+import { expect, test } from "../support/test";
+import { pauseFromNow } from "../support/timing";
 
 // The demo's clock stands still unless the test moves it, so the engine moves one lot at a time.
-let fakeNow = Date.UTC(2026, 11, 28, 6, 0, 0);
-let app: DemoApp;
-let origin: string;
-
-test.beforeEach(async () => {
-  fakeNow = Date.UTC(2026, 11, 28, 6, 0, 0);
-  app = createApp({ distDir: DIST, now: () => fakeNow });
-  origin = `http://127.0.0.1:${await app.listen(0, "127.0.0.1")}`;
+let fakeNow = 0;
+test.use({
+  // biome-ignore lint/correctness/noEmptyPattern: the clock needs no other fixture
+  demoNow: async ({}, use) => {
+    fakeNow = Date.UTC(2026, 11, 28, 6, 0, 0);
+    await use(() => fakeNow);
+  },
 });
-test.afterEach(() => app.close());
 
 test("a member opens a group and an event, watches the block move with the engine and opens that vehicle", async ({
   page,
+  demo,
 }) => {
   await page.clock.install();
-  await page.goto(`${origin}/login.html`);
-  await dialogs.slide(page).getByRole("button", { name: "确认" }).click();
-  await page.getByPlaceholder("请输入账号").fill("member");
-  await page.getByPlaceholder("请输入密码").fill("member123");
-  await page.getByRole("button", { name: "登录" }).click();
+  await page.goto(`${demo.origin}/login.html`);
+  await consent(page);
+  await signIn(page, "member", "member123");
   await page.waitForURL("**/car-memberIndex.html");
 
   await page.getByRole("link", { name: "事故车" }).click();
@@ -35,7 +31,7 @@ test("a member opens a group and an event, watches the block move with the engin
   const firstEvent = page.locator(".event-row").first();
   await expect(firstEvent.locator(".event-badge")).toHaveText("开始拍卖");
   const eventId = Number(await firstEvent.getAttribute("data-id"));
-  const store = auctionStore(app.state);
+  const store = auctionStore(demo.state);
   const event = store.events.get(eventId)!;
   expect(event).toMatchObject({ fenzu: "事故车", status: 3 });
   await expect(firstEvent.locator(".event-name")).toHaveText(event.mingcheng);
@@ -43,11 +39,11 @@ test("a member opens a group and an event, watches the block move with the engin
   await firstEvent.click();
   await page.waitForURL(`**/car-listsearch.html?id=${eventId}`);
   // From here on the page's timers run only when the test moves them.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-  const rows = page.locator("#list > li");
-  await expect(rows).toHaveCount(event.vehicleIds.length);
+  await pauseFromNow(page, 500);
+  const list = rows(page);
+  await expect(list).toHaveCount(event.vehicleIds.length);
   const first = vehicleOnBlock(store, event, fakeNow)!;
-  const marked = page.locator('#list > li[aria-current="true"]');
+  const marked = list.and(page.locator('[aria-current="true"]'));
   await expect(marked).toHaveAttribute("data-id", String(first.id));
   await expect(marked.locator(".vrow-status")).toHaveText("正在拍卖");
   await expect(marked.locator(".vrow-title")).toHaveText(first.biaoti);
@@ -60,7 +56,7 @@ test("a member opens a group and an event, watches the block move with the engin
   await expect(marked).toHaveAttribute("data-id", String(next.id));
   await expect(marked).toHaveCount(1);
   // The settled lot no longer reads 正在拍卖.
-  const settled = rows.and(page.locator(`[data-id="${first.id}"]`));
+  const settled = list.and(page.locator(`[data-id="${first.id}"]`));
   await expect(settled.locator(".vrow-status")).toHaveText(
     store.vehicles.get(first.id)!.status === 4 ? "拍卖成功" : "车辆流拍",
   );

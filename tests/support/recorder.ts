@@ -1,7 +1,8 @@
 import type { Page, Request, Route } from "@playwright/test";
+import { fail } from "./envelope";
 
 /** One request the screen made, with its fields in wire order. */
-export interface Recorded {
+interface Recorded {
   method: string;
   /** The endpoint path below the API base, e.g. "/cs_yonghu/login". */
   path: string;
@@ -14,13 +15,13 @@ export interface Recorded {
 }
 
 /** How a test answers one request. */
-export type Reply =
+type Reply =
   | { kind: "json"; status: number; body: unknown }
   | { kind: "raw"; status: number; body: string; contentType: string }
   | { kind: "abort" }
   | { kind: "hold"; gate: Promise<Reply> };
 
-export type Answer = unknown | Reply | ((request: Recorded) => unknown | Reply);
+type Answer = unknown | Reply | ((request: Recorded) => unknown | Reply);
 
 export const raw = (body: string, status = 200, contentType = "text/html"): Reply => ({
   kind: "raw",
@@ -54,7 +55,7 @@ function toReply(answer: unknown): Reply {
   return isReply(answer) ? answer : { kind: "json", status: 200, body: answer };
 }
 
-export function parsePairs(encoded: string): [string, string][] {
+function parsePairs(encoded: string): [string, string][] {
   if (!encoded) return [];
   return encoded.split("&").map((pair) => {
     const eq = pair.indexOf("=");
@@ -171,7 +172,7 @@ export class ApiRecorder {
     let answer = this.pick(request);
     if (answer === undefined) {
       this.unanswered.push(request);
-      answer = { success: false, resultMsg: "", data: null };
+      answer = fail("");
     }
     if (typeof answer === "function") answer = (answer as (r: Recorded) => unknown)(request);
     await fulfil(route, toReply(answer));

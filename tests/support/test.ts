@@ -1,12 +1,13 @@
 import { resolve } from "node:path";
 import { test as base, expect, type Page, type WebSocketRoute } from "@playwright/test";
-import { createApp, type DemoApp } from "../../demo-server/app";
+import type { DemoApp } from "../../demo-server/app";
+import { startApp } from "../../demo-server/test-client";
 import type { PlatformConfig } from "../../src/platform/log";
 import { ApiRecorder } from "./recorder";
 
 const DIST = resolve(import.meta.dirname, "../../dist");
 
-export interface PlatformEntry {
+interface PlatformEntry {
   kind: string;
   detail?: unknown;
 }
@@ -18,6 +19,8 @@ interface Options {
   platform: PlatformConfig;
   /** Page errors a test expects; by default any uncaught exception fails the test. */
   allowPageErrors: boolean;
+  /** The clock of the `demo` back end; absent, the real time. */
+  demoNow: (() => number) | undefined;
 }
 
 interface Fixtures {
@@ -39,14 +42,14 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
   storage: [{}, { option: true }],
   platform: [{}, { option: true }],
   allowPageErrors: [false, { option: true }],
+  demoNow: [undefined, { option: true }],
 
   // One static server of the built screens per worker; screen tests answer /api themselves.
   site: [
     // biome-ignore lint/correctness/noEmptyPattern: the fixture needs no other fixture
     async ({}, use) => {
-      const app = createApp({ distDir: DIST });
-      const port = await app.listen(0, "127.0.0.1");
-      await use({ origin: `http://127.0.0.1:${port}` });
+      const { app, base } = await startApp({ distDir: DIST });
+      await use({ origin: base });
       await app.close();
     },
     { scope: "worker" },
@@ -94,11 +97,9 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
     await use(recorder);
   },
 
-  // biome-ignore lint/correctness/noEmptyPattern: the fixture needs no other fixture
-  demo: async ({}, use) => {
-    const app = createApp({ distDir: DIST });
-    const port = await app.listen(0, "127.0.0.1");
-    await use(Object.assign(app, { origin: `http://127.0.0.1:${port}` }));
+  demo: async ({ demoNow }, use) => {
+    const { app, base } = await startApp({ distDir: DIST, now: demoNow });
+    await use(Object.assign(app, { origin: base }));
     await app.close();
   },
 });
@@ -123,10 +124,10 @@ export function deviceStorage(page: Page): Promise<Record<string, string>> {
 }
 
 /** A fake bidding channel: the test sends frames to every screen that connects. */
-export async function fakeChannel(page: Page, pattern: RegExp = /\/websocket\//) {
+export async function fakeChannel(page: Page) {
   const sockets: WebSocketRoute[] = [];
   const urls: string[] = [];
-  await page.routeWebSocket(pattern, (ws) => {
+  await page.routeWebSocket(/\/websocket\//, (ws) => {
     sockets.push(ws);
     urls.push(ws.url());
   });
@@ -150,7 +151,7 @@ export const dialogs = {
   alert: (page: Page) => page.locator("dialog.pf-alert[open]"),
   sheet: (page: Page) => page.locator("dialog.pf-sheet[open]"),
   slide: (page: Page) => page.locator("dialog.pf-slide[open]"),
-  panel: (page: Page) => page.locator("dialog.pf-panel[open]"),
+  confirm: (page: Page) => page.locator("dialog.pf-confirm[open]"),
   toast: (page: Page) => page.locator(".pf-toast"),
   loading: (page: Page) => page.locator(".pf-loading"),
 };
