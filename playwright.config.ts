@@ -1,6 +1,5 @@
 import { defineConfig } from "@playwright/test";
-
-export const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+import { CHROMIUM } from "./scripts/chromium";
 
 export default defineConfig({
   testDir: "tests",

@@ -2,9 +2,10 @@
 // the same rows: navigation start to the first frame after the first row is in the document.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { createApp } from "../demo-server/app";
 import { post, signIn } from "../demo-server/test-client";
+import { launchChromium } from "../scripts/chromium";
 
 const RUNS = 31;
 const WARM_UPS = 3;
@@ -136,7 +137,7 @@ async function serveStatic(html: string): Promise<{ url: string; close(): Promis
 export async function measureListTiming(dist: string): Promise<ListTiming[]> {
   const app = createApp({ distDir: dist });
   const origin = `http://127.0.0.1:${await app.listen(0, "127.0.0.1")}`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
+  const browser = await launchChromium();
   try {
     const token = await signIn(origin, "member", "member123");
     const storage = { token, usertype: "1", username: "member", login: "1" };

@@ -3,12 +3,12 @@
 // seconds (the second half on a slow server), then for some real seconds. Reports the heap at start
 // and end, the most countdown and poll requests in flight at once, and, in the real-time part, the
 // time from a channel message's arrival to the frame that draws the new price.
-import { chromium } from "@playwright/test";
 import { createApp } from "../demo-server/app";
 import { vehicleOnBlock } from "../demo-server/auction/engine";
 import { shijian } from "../demo-server/auction/seed";
 import { auctionStore } from "../demo-server/auction/store";
 import { post, signIn } from "../demo-server/test-client";
+import { launchChromium } from "../scripts/chromium";
 
 export interface LiveDetailResult {
   /** Seconds of the screen's clock the run covered. */
@@ -103,7 +103,7 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
   const vehicle = vehicleOnBlock(store, event, app.state.now())!;
   const port = await app.listen(0, "127.0.0.1");
   const base = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await launchChromium();
   try {
     const viewer = await signIn(base, "member", "member123");
     const bidders = [await signIn(base, "member2", "member234"), await signIn(base, "yonghu", "yonghu123")];

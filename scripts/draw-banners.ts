@@ -3,7 +3,7 @@
 import { mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+import { launchChromium } from "./chromium";
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "demo-server", "uploads", "demo");
 const WIDTH = 640;
@@ -108,7 +108,7 @@ const banners: string[] = [
    <div class="abs" style="left:478px;top:250px;padding:12px 18px;border-radius:14px;background:#fff;color:#0f6b57;font-size:22px;line-height:1.2;text-align:center;box-shadow:0 8px 18px rgba(0,0,0,0.18)">当前价<br><b style="font-size:32px;color:#e8453c">¥12.8万</b></div>`,
 ];
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const browser = await launchChromium();
 try {
   const tab = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 1 });
   await mkdir(OUT, { recursive: true });

@@ -4,7 +4,7 @@
 import { mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+import { launchChromium } from "./chromium";
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "demo-server", "uploads", "demo");
 const WIDTH = 640;
@@ -194,7 +194,7 @@ const scenes: Scene[] = [
 
 async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({
       deviceScaleFactor: 1,

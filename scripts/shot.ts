@@ -2,12 +2,12 @@
 //   npx tsx scripts/shot.ts http://localhost:8080/login.html [more addresses...]
 // Writes .tmp/shots/<page>.png. Set SHOT_STORAGE to a JSON record to seed the device storage.
 import { mkdirSync } from "node:fs";
-import { chromium } from "@playwright/test";
+import { launchChromium } from "./chromium";
 
 const urls = process.argv.slice(2);
 const storage = JSON.parse(process.env.SHOT_STORAGE ?? "{}") as Record<string, string>;
 mkdirSync(".tmp/shots", { recursive: true });
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+const browser = await launchChromium();
 const context = await browser.newContext({
   viewport: { width: 375, height: 667 },
   deviceScaleFactor: 2,
