@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Duplex } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { DemoModule } from "./modules/index.ts";
+import type { DemoModule } from "./modules/module.ts";
 import { type Running, startApp } from "./test-client.ts";
 
 let root: string;

@@ -5,7 +5,8 @@ import { fileURLToPath } from "node:url";
 import { fail } from "./http/envelope.ts";
 import { logFailure, Router, sendJson } from "./http/router.ts";
 import { serveStatic } from "./http/static.ts";
-import { modules as allModules, type DemoModule } from "./modules/index.ts";
+import { modules as allModules } from "./modules/index.ts";
+import type { DemoModule } from "./modules/module.ts";
 import { seedUsers } from "./seed.ts";
 import { createState, type DemoState } from "./state.ts";
 

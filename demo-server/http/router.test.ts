@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DemoModule, modules } from "../modules/index.ts";
+import { modules } from "../modules/index.ts";
+import type { DemoModule } from "../modules/module.ts";
 import { findUserByName } from "../state.ts";
 import { get, post, type Running, signIn, startApp } from "../test-client.ts";
 import { ok } from "./envelope.ts";

@@ -8,7 +8,7 @@ import { userFromToken } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import type { DemoState } from "../state.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 const CHANNEL = "/websocket/";
 /** How often the engine is brought up to the clock, so a lot's end is announced on time. */

@@ -11,7 +11,7 @@ import {
 } from "../auction/store.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 /** The full record, with the fields about the signed-in user and the nested event. */
 function queryX(ctx: Ctx) {

@@ -2,7 +2,7 @@ import { shijian } from "../auction/seed.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { type DemoState, slot } from "../state.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 /** An announcement; `neirongRc` is formatted content. Status 1 published, 0 draft. */
 interface DemoGonggao {

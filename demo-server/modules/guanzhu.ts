@@ -2,7 +2,7 @@ import { advance } from "../auction/engine.ts";
 import { eventOf, vehicleRecord } from "../auction/store.ts";
 import { ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 /** The signed-in member's followed vehicles, the latest followed first, with their event's start. */
 function guanzhuPager(ctx: Ctx) {

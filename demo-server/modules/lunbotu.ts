@@ -1,5 +1,5 @@
 import { ok } from "../http/envelope.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 /**
  * The member home's banner: ten picture slots holding upload paths, an unused slot holding "0".

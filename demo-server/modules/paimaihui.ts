@@ -3,7 +3,7 @@ import type { DemoEvent } from "../auction/records.ts";
 import { currentPrice, eventById, eventRecord, vehicleRecord, vehiclesOf } from "../auction/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 const GROUPS = new Set(["事故车", "二手车", "配件"]);
 const DAY = /^\d{4}-\d{2}-\d{2}$/;

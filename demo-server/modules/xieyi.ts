@@ -1,6 +1,6 @@
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 /** An agreement text: a title and a body of rich text (HTML), as the service keeps them. */
 interface DemoXieyi {

@@ -3,7 +3,7 @@ import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { findUserByName, nextId, type User } from "../state.ts";
-import type { DemoModule } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 // Vehicle states after the bidding: sold, unsold, picked up.
 const SETTLED = new Set([4, 5, 6]);

@@ -9,8 +9,8 @@ import {
   readySplash,
   startFramework,
 } from "../core/core";
+import type { Gonggao } from "../core/gonggao-record";
 import { showTitledText } from "../core/titled-text";
-import type { Gonggao } from "./gonggao-record";
 import { uploadPicture } from "./row-parts";
 
 const id = getQueryString("id") || -1;

@@ -1,7 +1,7 @@
 import "../core/core";
 import { searchFormFields, startPagedList } from "../core/paged-list";
 import "./lists.css";
-import type { Gonggao } from "./gonggao-record";
+import type { Gonggao } from "../core/gonggao-record";
 import { tappableRow, textEl, uploadPicture } from "./row-parts";
 
 function noticeRow(notice: Gonggao): HTMLLIElement {

@@ -1,7 +1,7 @@
 // The core's load steps run before anything else of the screen.
 import "./core";
-import type { Gonggao } from "../auction/gonggao-record";
 import { API_SERVER, apiPost, onDocumentReady, readySplash } from "./core";
+import type { Gonggao } from "./gonggao-record";
 import { startMenuHome } from "./menu-home";
 import { textOf } from "./text";
 
