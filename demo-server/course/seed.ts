@@ -1,4 +1,4 @@
-import type { CourseDicts, DemoCourse, DemoPackage, DemoPaper, DemoVideo } from "./records.ts";
+import type { CourseDicts, DemoCourse, DemoPackage, DemoPaper, DemoVideo, OrderType } from "./records.ts";
 
 /** Seed of the course platform: a small catalogue of secondary-school courses. */
 export const DICTS: CourseDicts = {
@@ -124,67 +124,80 @@ export function seedCourses(): CourseSeed {
       courseId: null,
     });
   });
-  const packages: DemoPackage[] = [
-    {
-      id: 301,
-      name: "中考冲刺全科套餐",
-      price: 29900,
-      oriPrice: 38500,
-      gradeId: 3,
-      versionId: 1,
-      teacherId: 1,
-      items: [
-        { type: 1, id: 3 },
-        { type: 1, id: 4 },
-        { type: 1, id: 5 },
-        { type: 2, id: 151 },
-        { type: 2, id: 152 },
+  // id, name, price, former price, grade, edition, teacher, items as [type, id]
+  const PACKAGES: [number, string, number, number, number, number, number, [OrderType, number][]][] = [
+    [
+      301,
+      "中考冲刺全科套餐",
+      29900,
+      38500,
+      3,
+      1,
+      1,
+      [
+        [1, 3],
+        [1, 4],
+        [1, 5],
+        [2, 151],
+        [2, 152],
       ],
-    },
-    {
-      id: 302,
-      name: "高一数学提升套餐",
-      price: 45900,
-      oriPrice: 52800,
-      gradeId: 4,
-      versionId: 2,
-      teacherId: 2,
-      items: [
-        { type: 1, id: 6 },
-        { type: 2, id: 106 },
-        { type: 3, id: 222 },
-        { type: 3, id: 223 },
+    ],
+    [
+      302,
+      "高一数学提升套餐",
+      45900,
+      52800,
+      4,
+      2,
+      2,
+      [
+        [1, 6],
+        [2, 106],
+        [3, 222],
+        [3, 223],
       ],
-    },
-    {
-      id: 303,
-      name: "高考真题刷题包",
-      price: 9900,
-      oriPrice: 12000,
-      gradeId: 6,
-      versionId: 1,
-      teacherId: 3,
-      items: [
-        { type: 2, id: 153 },
-        { type: 2, id: 154 },
-        { type: 2, id: 155 },
-        { type: 2, id: 156 },
+    ],
+    [
+      303,
+      "高考真题刷题包",
+      9900,
+      12000,
+      6,
+      1,
+      3,
+      [
+        [2, 153],
+        [2, 154],
+        [2, 155],
+        [2, 156],
       ],
-    },
-    {
-      id: 304,
-      name: "高考英语听说读写套餐",
-      price: 39900,
-      oriPrice: 46800,
-      gradeId: 6,
-      versionId: 3,
-      teacherId: 4,
-      items: [
-        { type: 1, id: 12 },
-        { type: 3, id: 245 },
-        { type: 3, id: 246 },
+    ],
+    [
+      304,
+      "高考英语听说读写套餐",
+      39900,
+      46800,
+      6,
+      3,
+      4,
+      [
+        [1, 12],
+        [3, 245],
+        [3, 246],
       ],
-    },
+    ],
   ];
+  const packages: DemoPackage[] = PACKAGES.map(
+    ([id, name, price, oriPrice, gradeId, versionId, teacherId, items]) => ({
+      id,
+      name,
+      price,
+      oriPrice,
+      gradeId,
+      versionId,
+      teacherId,
+      items: items.map(([type, item]) => ({ type, id: item })),
+    }),
+  );
   return { courses, papers, videos, packages };
 }
