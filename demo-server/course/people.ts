@@ -39,12 +39,9 @@ export interface DemoTeacher {
   comments: DemoComment[];
 }
 
-/** An article; `content` is formatted content. A price above 0 means members pay to read it whole. */
-export interface DemoNews {
+/** What articles and essays share; `content` is formatted content. A price above 0 means members pay to read it whole. */
+interface DemoWriting {
   id: number;
-  /** 1 exam news, 2 study methods, 3 parents' corner. */
-  articleType: 1 | 2 | 3;
-  title: string;
   descr: string;
   author: string;
   img: string;
@@ -57,19 +54,16 @@ export interface DemoNews {
   createTime: string;
 }
 
-/** An essay; `content` is formatted content. */
-export interface DemoZuowen {
-  id: number;
+/** An article. */
+export interface DemoNews extends DemoWriting {
+  /** 1 exam news, 2 study methods, 3 parents' corner. */
+  articleType: 1 | 2 | 3;
+  title: string;
+}
+
+/** An essay. */
+export interface DemoZuowen extends DemoWriting {
   name: string;
-  descr: string;
-  author: string;
-  img: string;
-  content: string;
-  price: number;
-  cateId: number;
-  gradeId: number;
-  versionId: number;
-  createTime: string;
 }
 
 export interface PeopleStore {
