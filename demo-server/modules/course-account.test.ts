@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { userFromToken } from "../auth.ts";
+import { createOrder } from "../course/store.ts";
 import { call, type Running, signIn, startApp } from "../test-client.ts";
 
 const NOW = Date.UTC(2026, 11, 28, 6, 0, 0);
@@ -160,6 +162,20 @@ describe("withdrawals", () => {
 });
 
 describe("lists and settings", () => {
+  it("lists the member's own orders from the order road, the latest first", async () => {
+    const other = await signIn(run.base, "member2", "member234");
+    const ids = [member, other].map((token) => userFromToken(run.app.state, token)!.id);
+    createOrder(run.app.state, ids[0]!, 1, 3);
+    createOrder(run.app.state, ids[1]!, 1, 4);
+    createOrder(run.app.state, ids[0]!, 2, 151);
+    const { list } = (await ask("/getMyOrderPager", member, [["page", 1]])).data.pager;
+    expect(list).toMatchObject([
+      { name: "2025年浙江省中考数学真题", typeText: "课件", statusText: "待支付", price: 0 },
+      { name: "中考语文阅读理解突破", typeText: "课程", price: 9900, createTime: "2026-12-28 14:00:00" },
+    ]);
+    expect((await ask("/getMyOrderPager", "")).success).toBe(false);
+  });
+
   it("lists the rebates and the referrals newest first", async () => {
     const refunds = (await ask("/appGetMyRefundPager", member, [["page", 1]])).data.pager;
     expect(refunds.totalPages).toBe(1);

@@ -11,6 +11,7 @@ import {
   WITHDRAW_STATUS,
   type WithdrawMethod,
 } from "../course/ledger.ts";
+import { courseStore, orderRecord, ordersOf } from "../course/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import type { DemoModule } from "./module.ts";
@@ -73,6 +74,12 @@ function submitCustomerInfo(ctx: Ctx) {
 // 2 MB of picture as base64, with its data URL head.
 const MAX_AVATAR_CHARS = Math.ceil((2 * 1024 * 1024 * 4) / 3) + 64;
 
+/** The orders the member placed through the order road, the latest first. */
+function orderPager(ctx: Ctx) {
+  const rows = ordersOf(courseStore(ctx.state), ctx.user!.id).map(orderRecord);
+  return ok(paginate(rows, ctx.get("page")));
+}
+
 function recommendPager(ctx: Ctx) {
   const rows = [...mine(ctx).referrals].sort((a, b) => b.dateAdded.localeCompare(a.dateAdded));
   return ok(paginate(rows, ctx.get("page")));
@@ -122,7 +129,8 @@ export const courseAccount: DemoModule = {
   name: "course-account",
   register(router) {
     router.route("/getCustomerInfo", customerInfo, { auth: true });
-    router.route("/submitCustomerInfo", submitCustomerInfo, { auth: true });
+    router.route("/submitCustomerInfo", submitCustomerInfo, { auth: true, upload: true });
+    router.route("/getMyOrderPager", orderPager, { auth: true });
     router.route("/appGetRecommendPager", recommendPager, { auth: true });
     router.route("/appGetMyRefundPager", refundPager, { auth: true });
     router.route("/appGetMyWithdrawPager", withdrawPager, { auth: true });
