@@ -36,17 +36,17 @@ const teacherSearch = (set: Fields, page = 1) => {
 describe("/getTeacherPager", () => {
   it.each<[string, Fields, number[]]>([
     ["a subject", [["cate", 2]], [2, 7, 9]],
-    ["a grade", [["grade", 7]], [6, 8]],
+    ["a grade", [["grade", 1]], [1, 6, 8]],
     [
       "an edition and a grade",
       [
         ["version", 2],
-        ["grade", 9],
+        ["grade", 3],
       ],
-      [7, 10],
+      [3, 4, 7, 10],
     ],
-    ["a province and city joined by ' - '", [["address", "浙江省 - 杭州市"]], [1, 7]],
-    ["a province alone", [["address", "浙江省"]], [1, 2, 7, 8, 12]],
+    ["a province and city joined by ' - '", [["address", "浙江省 - 杭州市"]], [3, 7]],
+    ["a province alone", [["address", "浙江省"]], [2, 3, 7, 8, 12]],
     [
       "a place and a subject",
       [
@@ -56,6 +56,7 @@ describe("/getTeacherPager", () => {
       [9],
     ],
     ["a place without teachers", [["address", "广东省 - 广州市"]], []],
+    ["a select value that is no id", [["cate", "abc"]], []],
   ])("finds the teachers of %s", async (_, fields, expected) => {
     expect(ids(await teacherSearch(fields))).toEqual(expected);
   });
@@ -65,15 +66,15 @@ describe("/getTeacherPager", () => {
     expect(first.data.pager).toMatchObject({ page: 1, totalPages: 2 });
     expect(first.data.pager.list[0]).toEqual({
       id: 1,
-      avatar: "demo/teacher-1.png",
-      realname: "林雅琴",
+      avatar: "/uploads/demo/teacher-1.png",
+      realname: "赵明轩",
       remark: expect.any(String),
-      eduTitle: "高级教师",
-      eduAge: 18,
-      eduCollege: "杭州第二中学",
-      grades: "高一 高二 高三",
-      stuCount: 3260,
-      likeCount: 412,
+      eduTitle: "一级教师",
+      eduAge: 11,
+      eduCollege: "合肥一六八中学",
+      grades: "初一 初三 高二",
+      stuCount: 1630,
+      likeCount: 198,
     });
     expect(ids(await teacherSearch([], 2))).toEqual([11, 12]);
   });
@@ -97,6 +98,41 @@ describe("/getTeacher", () => {
       },
       expect.objectContaining({ title: "方法很实用" }),
     ]);
+  });
+
+  it("holds the catalogue's courses and packages that name the teacher", async () => {
+    const { object } = (await ask("/getTeacher", "", [["id", 1]])).data;
+    const packs = object.packs as Record<string, unknown>[];
+    expect(packs.map((course) => [course.id, course.paperId])).toEqual([
+      [1, 101],
+      [5, 105],
+      [9, 109],
+    ]);
+    expect(packs[0]).toMatchObject({
+      name: "初一数学上册同步精讲",
+      price: 19900,
+      grade: "初一",
+      version: "人教版",
+    });
+    expect(object.packages).toEqual([
+      {
+        id: 301,
+        name: "中考冲刺全科套餐",
+        price: 29900,
+        oriPrice: 38500,
+        grade: "初三",
+        version: "人教版",
+        items: [
+          { count: expect.any(Number), typeText: "课程" },
+          { count: expect.any(Number), typeText: "课件" },
+          { count: expect.any(Number), typeText: "视频" },
+        ],
+      },
+    ]);
+    expect((await ask("/getTeacher", "", [["id", 12]])).data.object).toMatchObject({
+      packs: [],
+      packages: [],
+    });
   });
 
   it.each(["", "abc", 99, "1.5"])("refuses the unknown id %j", async (id) => {

@@ -16,18 +16,13 @@ import {
   zuowenById,
   zuowenRow,
 } from "../course/people.ts";
+import { courseRecord, courseStore } from "../course/store.ts";
+import { chosen, packageRow } from "../course/wire.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import type { DemoModule } from "./module.ts";
 
 const NO_TEACHER = "老师不存在";
-
-/** A select's value: "-1", empty or absent is "all"; anything else must equal the record's id. */
-function chosen(ctx: Ctx, name: string): number | undefined {
-  const value = ctx.get(name)?.trim();
-  if (value === undefined || value === "" || value === "-1") return undefined;
-  return Number(value);
-}
 
 /** The place text "province - city" (or a bare province) matches a teacher in that place. */
 function inPlace(teacher: DemoTeacher, address: string | undefined): boolean {
@@ -48,13 +43,16 @@ function teacherMatches(ctx: Ctx, teacher: DemoTeacher): boolean {
   );
 }
 
-/** The profile: the row's fields with styles, comments and the teacher's courses and packages. */
-function profile(teacher: DemoTeacher) {
+/** The profile: the row's fields with styles, comments and the catalogue's courses and packages of the teacher. */
+function profile(ctx: Ctx, teacher: DemoTeacher) {
+  const catalogue = courseStore(ctx.state);
+  const courses = [...catalogue.courses.values()].filter((course) => course.teacherId === teacher.id);
+  const packages = [...catalogue.packages.values()].filter((pkg) => pkg.teacherId === teacher.id);
   return {
     ...teacherRow(teacher),
     styles: teacher.styles,
-    packs: [],
-    packages: [],
+    packs: courses.map((course) => courseRecord(catalogue, course)),
+    packages: packages.map((pkg) => packageRow(catalogue, pkg)),
     comments: teacher.comments,
   };
 }
@@ -152,7 +150,7 @@ export const coursePeople: DemoModule = {
     });
     router.route("/getTeacher", (ctx) => {
       const teacher = teacherById(peopleStore(ctx.state), ctx.get("id"));
-      return teacher ? ok({ object: profile(teacher) }) : fail(NO_TEACHER);
+      return teacher ? ok({ object: profile(ctx, teacher) }) : fail(NO_TEACHER);
     });
     router.route("/appLikeTeacher", like, { auth: true });
     router.route(
