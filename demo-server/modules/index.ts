@@ -1,5 +1,6 @@
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { course } from "./course.ts";
 import { courseAccount } from "./course-account.ts";
 import { coursePeople } from "./course-people.ts";
 import { gonggao } from "./gonggao.ts";
@@ -20,5 +21,6 @@ export const modules: DemoModule[] = [
   guanzhu,
   gonggao,
   courseAccount,
+  course,
   coursePeople,
 ];
