@@ -9,7 +9,7 @@ export interface OneAtATime {
   /** True while a request is unanswered. */
   readonly busy: boolean;
   /** Sends `fields` unless a request is unanswered; false when it sent nothing. */
-  send(fields: Fields, onAnswer: AnswerHandler): boolean;
+  send(fields: Fields, onAnswer: AnswerHandler, onGiveUp?: () => void): boolean;
 }
 
 export function postOneAtATime(url: string): OneAtATime {
@@ -18,7 +18,7 @@ export function postOneAtATime(url: string): OneAtATime {
     get busy() {
       return busy;
     },
-    send(fields, onAnswer) {
+    send(fields, onAnswer, onGiveUp) {
       if (busy) return false;
       busy = true;
       apiPost(
@@ -31,6 +31,7 @@ export function postOneAtATime(url: string): OneAtATime {
         },
         () => {
           busy = false;
+          if (typeof onGiveUp === "function") onGiveUp();
         },
         { timeoutMs: STALL_TIMEOUT_MS },
       );
