@@ -9,6 +9,7 @@ import { modules as allModules } from "./modules/index.ts";
 import type { DemoModule } from "./modules/module.ts";
 import { seedUsers } from "./seed.ts";
 import { createState, type DemoState } from "./state.ts";
+import { serveUpload } from "./uploads.ts";
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
 /** Pictures that answers name by upload path (`demo/car-0.jpg`), served under /uploads/. */
@@ -47,8 +48,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
   async function dispatch(req: IncomingMessage, res: ServerResponse) {
     const [path, query] = splitUrl(req.url ?? "/");
     if (path === "/api" || path.startsWith("/api/")) await router.handle(req, res, path.slice(4), query);
-    else if (path.startsWith("/uploads/")) await serveStatic(uploadsDir, req, res, path.slice(8));
-    else await serveStatic(distDir, req, res, path);
+    else if (path.startsWith("/uploads/")) {
+      if (!serveUpload(state, req, res, path.slice(9)))
+        await serveStatic(uploadsDir, req, res, path.slice(8));
+    } else await serveStatic(distDir, req, res, path);
   }
 
   const server = createServer((req, res) => {

@@ -62,10 +62,14 @@ function isForm(contentType: string | undefined): boolean {
 }
 
 /** The request's fields: the query's pairs, then for a POST those of a form body. */
-export async function readFields(req: IncomingMessage, query: string): Promise<[string, string][]> {
+export async function readFields(
+  req: IncomingMessage,
+  query: string,
+  limit = MAX_BODY_BYTES,
+): Promise<[string, string][]> {
   const fields = parseForm(query);
   if (req.method === "POST") {
-    const body = await readBody(req);
+    const body = await readBody(req, limit);
     if (isForm(req.headers["content-type"])) parseForm(body.toString("utf8"), fields);
   }
   return fields;

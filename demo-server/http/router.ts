@@ -28,6 +28,14 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 interface Route {
   handler: Handler;
   auth: boolean;
+  maxBodyBytes?: number;
+}
+
+export interface RouteOptions {
+  /** Only a signed-in user gets past; the others get "请先登录". */
+  auth?: boolean;
+  /** A larger body than the default cap, for a form that carries pictures. */
+  maxBodyBytes?: number;
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {
@@ -66,9 +74,9 @@ export class Router {
   constructor(private readonly state: DemoState) {}
 
   /** An endpoint under /api, e.g. "/cs_yonghu/login", answering GET and POST. */
-  route(path: string, handler: Handler, opts: { auth?: boolean } = {}): void {
+  route(path: string, handler: Handler, opts: RouteOptions = {}): void {
     if (this.routes.has(path)) throw new Error(`endpoint ${path} registered twice`);
-    this.routes.set(path, { handler, auth: opts.auth ?? false });
+    this.routes.set(path, { handler, auth: opts.auth ?? false, maxBodyBytes: opts.maxBodyBytes });
   }
 
   /** WebSocket upgrades whose path starts with `prefix`, e.g. "/websocket/". */
@@ -87,7 +95,7 @@ export class Router {
     if (req.method !== "GET" && req.method !== "POST") return sendJson(res, 405, fail("不支持的请求方法"));
     let fields: [string, string][];
     try {
-      fields = await readFields(req, query);
+      fields = await readFields(req, query, route.maxBodyBytes);
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;
       return sendJson(res, 400, fail(err.message), err.closeConnection);

@@ -5,7 +5,18 @@ import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
 import type { DemoModule } from "./module.ts";
 import { paimaihui } from "./paimaihui.ts";
+import { staff } from "./staff.ts";
 import { xieyi } from "./xieyi.ts";
 import { yonghu } from "./yonghu.ts";
 
-export const modules: DemoModule[] = [yonghu, lunbotu, xieyi, cheliang, bidding, paimaihui, guanzhu, gonggao];
+export const modules: DemoModule[] = [
+  yonghu,
+  lunbotu,
+  xieyi,
+  cheliang,
+  bidding,
+  paimaihui,
+  guanzhu,
+  gonggao,
+  staff,
+];
