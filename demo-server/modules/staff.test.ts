@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { advance } from "../auction/engine.ts";
 import { LOT_MS } from "../auction/seed.ts";
 import { auctionStore } from "../auction/store.ts";
 import { eventAtT0, T0 } from "../auction/test-fixture.ts";
-import { MAX_BODY_BYTES } from "../http/fields.ts";
+import { FORM_LIMITS } from "../http/fields.ts";
 import { findUserByName } from "../state.ts";
 import { call, get, type Running, signIn, startApp } from "../test-client.ts";
 import { MAX_PICTURE_CHARS } from "../uploads.ts";
@@ -91,7 +92,12 @@ describe("staff endpoints", () => {
   it.each(paths)("%s refuses members, insurers and the signed-out, and changes nothing", async (path) => {
     const member = await signIn(run.base, "member", "member123");
     const insurer = await signIn(run.base, "insurer", "insurer123");
-    const before = JSON.stringify([...store().vehicles.values()]);
+    // Brought up to the clock first, so only a request could change anything in between.
+    const snapshot = () =>
+      [...advance(run.app.state, clock).vehicles.values()].map(
+        (v) => `${v.id}:${v.status}:${v.paimaihuiId}:${v.biaoti}:${v.imgs}:${v.resultBidId}`,
+      );
+    const before = snapshot();
     const fields: Fields = [["id", 1001], ...tender()];
     expect(await staff(path, fields, member)).toEqual({
       success: false,
@@ -104,7 +110,7 @@ describe("staff endpoints", () => {
       data: null,
     });
     expect(await staff(path, fields, "")).toEqual({ success: false, resultMsg: "请先登录", data: null });
-    expect(JSON.stringify([...store().vehicles.values()])).toBe(before);
+    expect(snapshot()).toEqual(before);
   });
 });
 
@@ -206,7 +212,7 @@ describe("tender documents", () => {
 
   it("refuses a picture over 10 MB of data URL with a message and keeps serving", async () => {
     const big = `data:image/png;base64,${"A".repeat(MAX_PICTURE_CHARS)}`;
-    expect(big.length).toBeGreaterThan(MAX_BODY_BYTES);
+    expect(big.length).toBeGreaterThan(FORM_LIMITS.maxBytes);
     expect(await staff("/cs_cheliang/clientAdd", tender([["imgs", big]]))).toMatchObject({
       success: false,
       resultMsg: "图片过大，请选择10MB以内的图片",
