@@ -65,6 +65,7 @@ test("confirm, request and the reload 2000 ms after the toast, showing page 1 on
   api.answer(SET, ok());
   await page.clock.install();
   await page.goto("/car-bidrecord.html?id=42");
+  await expect(rows(page)).toHaveCount(2);
   await pull(page);
   await expect(rows(page)).toHaveCount(3);
 

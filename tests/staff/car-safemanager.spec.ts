@@ -76,6 +76,7 @@ test("the filter goes with every page as it stands; 搜索 starts over from page
     ["isclient", "true"],
   ]);
   expect(api.calls(PATH)[0].method).toBe("GET");
+  await expect(rows(page)).toHaveCount(1);
   await pull(page);
   await api.waitFor(PATH, 2);
   // Changed without 搜索: nothing reloads, but the next page is asked with the new values.
