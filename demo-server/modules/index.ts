@@ -1,3 +1,4 @@
+import { account } from "./account.ts";
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
 import { gonggao } from "./gonggao.ts";
@@ -8,4 +9,14 @@ import { paimaihui } from "./paimaihui.ts";
 import { xieyi } from "./xieyi.ts";
 import { yonghu } from "./yonghu.ts";
 
-export const modules: DemoModule[] = [yonghu, lunbotu, xieyi, cheliang, bidding, paimaihui, guanzhu, gonggao];
+export const modules: DemoModule[] = [
+  yonghu,
+  lunbotu,
+  xieyi,
+  cheliang,
+  bidding,
+  paimaihui,
+  guanzhu,
+  gonggao,
+  account,
+];
