@@ -30,6 +30,8 @@ export interface AppOptions {
   now?: () => number;
   /** The endpoint modules; tests add their own. */
   modules?: DemoModule[];
+  /** Content-Security-Policy and friends on every page; on unless a screen test turns them off. */
+  pageSecurity?: boolean;
 }
 
 function splitUrl(url: string): [path: string, query: string] {
@@ -51,7 +53,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     else if (path.startsWith("/uploads/")) {
       if (!serveStoredPicture(state, req, res, path.slice(9)))
         await serveStatic(uploadsDir, req, res, path.slice(8));
-    } else await serveStatic(distDir, req, res, path);
+    } else await serveStatic(distDir, req, res, path, { pageSecurity: options.pageSecurity });
   }
 
   const server = createServer((req, res) => {

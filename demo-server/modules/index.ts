@@ -1,6 +1,8 @@
 import { account } from "./account.ts";
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { courseAccount } from "./course-account.ts";
+import { coursePeople } from "./course-people.ts";
 import { gonggao } from "./gonggao.ts";
 import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
@@ -18,5 +20,7 @@ export const modules: DemoModule[] = [
   paimaihui,
   guanzhu,
   gonggao,
+  courseAccount,
+  coursePeople,
   account,
 ];
