@@ -6,6 +6,7 @@
 
 import { shijian } from "../auction/seed.ts";
 import { available, hold, walletOf } from "../auction/wallet.ts";
+import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import { type DemoState, nextId, slot } from "../state.ts";
@@ -67,13 +68,6 @@ const ORDERS: Record<string, (a: { time: number; seq: number }, b: { time: numbe
     "create_time asc": (a, b) => a.time - b.time || a.seq - b.seq,
   };
 
-/** A whole number of cents from the wire, or undefined. */
-function cents(field: string | undefined): number | undefined {
-  if (field === undefined || !/^-?\d+$/.test(field.trim())) return undefined;
-  const value = Number(field);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
 function text(ctx: Ctx, name: string): string {
   return (ctx.get(name) ?? "").trim();
 }
@@ -111,8 +105,8 @@ function jichushezhiList(ctx: Ctx) {
 function charge(ctx: Ctx) {
   const refused = memberOnly(ctx);
   if (refused) return refused;
-  const price = cents(ctx.get("chongzhiPrice"));
-  if (price === undefined || price <= 0 || price > MAX_AMOUNT) return fail("充值金额错误");
+  const price = plainCents(ctx.get("chongzhiPrice"), MAX_AMOUNT);
+  if (price === undefined || price <= 0) return fail("充值金额错误");
   const zhifuFangshi = Number(ctx.get("zhifuFangshi"));
   if (!ZHIFU_FANGSHI.has(zhifuFangshi)) return fail("请选择充值方式");
   if (tooLong(ctx, ["queryId", "fromAccount"])) return fail("输入过长");
@@ -132,8 +126,8 @@ function charge(ctx: Ctx) {
 function withdraw(ctx: Ctx) {
   const refused = memberOnly(ctx);
   if (refused) return refused;
-  const price = cents(ctx.get("price"));
-  if (price === undefined || price <= 0 || price > MAX_AMOUNT) return fail("提现金额错误");
+  const price = plainCents(ctx.get("price"), MAX_AMOUNT);
+  if (price === undefined || price <= 0) return fail("提现金额错误");
   if (tooLong(ctx, BANK_FIELDS)) return fail("输入过长");
   const bank = Object.fromEntries(BANK_FIELDS.map((name) => [name, text(ctx, name)])) as Record<
     (typeof BANK_FIELDS)[number],
