@@ -7,9 +7,9 @@ import { logFailure, Router, sendJson } from "./http/router.ts";
 import { serveStatic } from "./http/static.ts";
 import { modules as allModules } from "./modules/index.ts";
 import type { DemoModule } from "./modules/module.ts";
+import { serveStoredPicture } from "./pictures.ts";
 import { seedUsers } from "./seed.ts";
 import { createState, type DemoState } from "./state.ts";
-import { serveUpload } from "./uploads.ts";
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
 /** Pictures that answers name by upload path (`demo/car-0.jpg`), served under /uploads/. */
@@ -51,7 +51,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     const [path, query] = splitUrl(req.url ?? "/");
     if (path === "/api" || path.startsWith("/api/")) await router.handle(req, res, path.slice(4), query);
     else if (path.startsWith("/uploads/")) {
-      if (!serveUpload(state, req, res, path.slice(9)))
+      if (!serveStoredPicture(state, req, res, path.slice(9)))
         await serveStatic(uploadsDir, req, res, path.slice(8));
     } else await serveStatic(distDir, req, res, path, { pageSecurity: options.pageSecurity });
   }

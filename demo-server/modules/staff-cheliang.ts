@@ -18,7 +18,7 @@ import {
 } from "../auction/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { keepPicture, type Picture, readPicture, roomFor, UPLOADS_FULL } from "../uploads.ts";
+import { checkPicture, storePicture } from "../pictures.ts";
 import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 /** The vehicle models the tender form offers, one per model of the demo's vehicles. */
@@ -210,14 +210,15 @@ export function clientAdd(ctx: Ctx) {
   const sent = ctx.all("imgs");
   const had = stored?.imgs ? stored.imgs.split(",").length : 0;
   if (had + sent.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
-  const pictures: Picture[] = sent.map(readPicture);
-  const refused = pictures.find((picture) => !picture.ok);
-  if (refused && !refused.ok) return fail(refused.resultMsg);
-  if (!roomFor(ctx.state, pictures.length)) return fail(UPLOADS_FULL);
+  const refused = sent.map(checkPicture).find(Boolean);
+  if (refused) return fail(refused);
 
   const vehicle = stored ?? newTender(store, ctx);
   const [province = "", ...rest] = text("addressDistrict").split("-");
-  const paths = pictures.map((picture) => keepPicture(ctx.state, picture as Extract<Picture, { ok: true }>));
+  const paths = sent.map((dataUrl) => {
+    const stored = storePicture(ctx.state, dataUrl, "cheliang");
+    return "path" in stored ? stored.path : "";
+  });
   Object.assign(vehicle, {
     biaoti: text("biaoti"),
     paizhao: text("chepaihao"),

@@ -5,9 +5,9 @@ import { LOT_MS } from "../auction/seed.ts";
 import { auctionStore } from "../auction/store.ts";
 import { eventAtT0, T0 } from "../auction/test-fixture.ts";
 import { FORM_LIMITS } from "../http/fields.ts";
+import { MAX_PICTURE_CHARS } from "../pictures.ts";
 import { findUserByName } from "../state.ts";
 import { call, get, type Running, signIn, startApp } from "../test-client.ts";
-import { MAX_PICTURE_CHARS } from "../uploads.ts";
 import { CHEXING } from "./staff-cheliang.ts";
 
 let clock: number;
@@ -196,10 +196,10 @@ describe("tender documents", () => {
     ["a title past the cap", [["biaoti", "长".repeat(65)]], "输入过长"],
     [
       "a file that is no picture",
-      [["imgs", `data:image/png;base64,${Buffer.from("<script>").toString("base64")}`]],
-      "图片格式不正确",
+      [["imgs", `data:text/html;base64,${Buffer.from("<script>").toString("base64")}`]],
+      "请选择正确的图片格式",
     ],
-    ["a picture that is no data URL", [["imgs", "http://example.com/a.png"]], "图片格式不正确"],
+    ["a picture that is no data URL", [["imgs", "http://example.com/a.png"]], "请选择正确的图片格式"],
   ])("refuses %s and stores nothing", async (_case, change, resultMsg) => {
     const count = store().vehicles.size;
     expect(await staff("/cs_cheliang/clientAdd", tender(change))).toEqual({
@@ -215,7 +215,7 @@ describe("tender documents", () => {
     expect(big.length).toBeGreaterThan(FORM_LIMITS.maxBytes);
     expect(await staff("/cs_cheliang/clientAdd", tender([["imgs", big]]))).toMatchObject({
       success: false,
-      resultMsg: "图片过大，请选择10MB以内的图片",
+      resultMsg: "图片过大",
     });
     expect(await staff("/cs_cheliang_chexing/list")).toMatchObject({
       success: true,
