@@ -14,6 +14,7 @@ const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".json": "application/json; charset=utf-8",
   ".woff2": "font/woff2",
+  ".webm": "video/webm",
 };
 
 function plain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
