@@ -31,7 +31,7 @@ const base64 = await page.evaluate(async (seconds) => {
     g.fillStyle = "rgba(0,0,0,0.22)";
     g.fillRect(30, 30, 420, 190);
     g.fillStyle = "#fff";
-    g.font = "bold 26px 'Noto Sans CJK SC', sans-serif";
+    g.font = "bold 26px 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
     const shown = Math.min(lines.length, Math.floor(t) + 1);
     for (let i = 0; i < shown; i++) g.fillText(lines[i], 56, 76 + i * 40);
     // The pointer that moves along, and a progress line.
@@ -40,7 +40,7 @@ const base64 = await page.evaluate(async (seconds) => {
     g.arc(56 + ((t * 90) % 360), 236, 7, 0, Math.PI * 2);
     g.fill();
     g.fillRect(0, 262, (480 * t) / seconds, 8);
-    g.font = "16px 'Noto Sans CJK SC', sans-serif";
+    g.font = "16px 'Noto Sans CJK SC', 'WenQuanYi Micro Hei', sans-serif";
     g.fillStyle = "rgba(255,255,255,0.85)";
     g.fillText("砚舟智网 · 示例课程", 300, 250);
   }
