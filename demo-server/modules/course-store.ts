@@ -1,4 +1,12 @@
-import { allTeachers, allZuowen, newsOfType, newsRow, peopleStore, teacherRow, zuowenRow } from "../course/people.ts";
+import {
+  allTeachers,
+  allZuowen,
+  newsOfType,
+  newsRow,
+  peopleStore,
+  teacherRow,
+  zuowenRow,
+} from "../course/people.ts";
 import type { DemoCourse, DemoPackage, DemoVideo } from "../course/records.ts";
 import {
   byWireId,
@@ -78,7 +86,12 @@ function coursePager(ctx: Ctx) {
       (grade === undefined || course.gradeId === grade) &&
       (version === undefined || course.versionId === version),
   );
-  return ok(paginate(rows.map((course) => courseRecord(store, course)), ctx.get("page")));
+  return ok(
+    paginate(
+      rows.map((course) => courseRecord(store, course)),
+      ctx.get("page"),
+    ),
+  );
 }
 
 /** What a package holds, by kind, zero counts included: the client leaves those out. */
@@ -110,7 +123,12 @@ function packagePager(ctx: Ctx) {
       (grade === undefined || pkg.gradeId === grade) &&
       (version === undefined || pkg.versionId === version),
   );
-  return ok(paginate(rows.map((pkg) => packageRow(store, pkg)), ctx.get("page")));
+  return ok(
+    paginate(
+      rows.map((pkg) => packageRow(store, pkg)),
+      ctx.get("page"),
+    ),
+  );
 }
 
 function packageById(ctx: Ctx) {
@@ -124,12 +142,17 @@ function packageById(ctx: Ctx) {
 /** A video is the member's when its own order or its course's order is paid. */
 function ownsVideo(store: CourseStore, userId: number | undefined, video: DemoVideo): boolean {
   return (
-    userId !== undefined && (hasBought(store, userId, 3, video.id) || hasBought(store, userId, 1, video.courseId))
+    userId !== undefined &&
+    (hasBought(store, userId, 3, video.id) || hasBought(store, userId, 1, video.courseId))
   );
 }
 
 function videoRow(store: CourseStore, video: DemoVideo, userId: number | undefined) {
-  return { ...videoRecord(store, video, userId), videoUrl: LESSON_VIDEO, buyCount: ownsVideo(store, userId, video) ? 1 : 0 };
+  return {
+    ...videoRecord(store, video, userId),
+    videoUrl: LESSON_VIDEO,
+    buyCount: ownsVideo(store, userId, video) ? 1 : 0,
+  };
 }
 
 function videoListById(ctx: Ctx) {
@@ -190,7 +213,11 @@ function floors(ctx: Ctx) {
       const row = teacherRow(teacher);
       return { ...row, avatar: coursePath(row.avatar) };
     });
-  const schools = SCHOOLS.map(([schoolName, schoolUrl, schoolIcon]) => ({ schoolName, schoolUrl, schoolIcon }));
+  const schools = SCHOOLS.map(([schoolName, schoolUrl, schoolIcon]) => ({
+    schoolName,
+    schoolUrl,
+    schoolIcon,
+  }));
   return ok({
     list: [
       { floor: 1, name: "名师推荐", schoolType: -1, items: teachers },

@@ -1,12 +1,25 @@
 import { describe, expect, it } from "vitest";
 import { RES_SERVER } from "../../core/config";
-import { bannerPicture, essayBadge, floorPages, isTeacherFloor, rowCut, teacherTitleLine } from "./home-parts";
+import {
+  bannerPicture,
+  essayBadge,
+  floorPages,
+  isTeacherFloor,
+  rowCut,
+  teacherTitleLine,
+} from "./home-parts";
 
 describe("floor pages", () => {
   it.each([
-    [[1, 2, 3, 4, 5], [[1, 2], [3, 4], [5]]],
+    [
+      [1, 2, 3, 4, 5],
+      [[1, 2], [3, 4], [5]],
+    ],
     [[1, 2], [[1, 2]]],
-    [[1, null, 2, undefined, 3], [[1, 2], [3]]],
+    [
+      [1, null, 2, undefined, 3],
+      [[1, 2], [3]],
+    ],
     [[], []],
     [undefined, []],
     ["abc", []],
