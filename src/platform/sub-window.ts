@@ -26,10 +26,11 @@ export function openWindow(url: string, id: string, options: WindowOptions = {})
   document.body.append(frame);
 }
 
-/** Closes the window this page runs in; the launch window itself stays. */
-export function closeCurrentWindow(): void {
+/** Closes the window this page runs in; false in the launch window, which stays. */
+export function closeCurrentWindow(): boolean {
   const frame = window.frameElement;
-  if (!frame?.hasAttribute(WINDOW_ATTRIBUTE)) return;
+  if (!frame?.hasAttribute(WINDOW_ATTRIBUTE)) return false;
   record("window.close", { id: frame.getAttribute(WINDOW_ATTRIBUTE) });
   frame.remove();
+  return true;
 }

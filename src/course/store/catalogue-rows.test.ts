@@ -54,7 +54,7 @@ describe("amounts in the blocks", () => {
     [{ price: "abc", oriPrice: null }, "", undefined],
   ])("a package priced %j shows %j, former %j struck", (prices, price, former) => {
     const row = packageRow({ name: "套餐", ...prices });
-    expect(text(row, ".crow-price")).toBe(price);
+    expect(text(row, ".price-red")).toBe(price);
     expect(row.querySelector("s")?.textContent).toBe(former);
     expect(row.textContent).not.toMatch(/undefined|NaN|null/);
   });
@@ -78,8 +78,8 @@ describe("a course of the catalogue", () => {
     );
     expect(text(row, "h3")).toBe("<b>初二物理</b>");
     expect(row.querySelector("b")).toBeNull();
-    expect(text(row, ".crow-price-line")).toBe("￥299120人已学习");
-    expect(text(row, ".crow-audience")).toBe("适用对象：初二人教版");
+    expect(text(row, ".price-line")).toBe("￥299120人已学习");
+    expect(text(row, ".audience")).toBe("适用对象：初二人教版");
     expect([...row.querySelectorAll("button")].map((b) => b.textContent)).toEqual([
       "购买课件",
       "查看视频",
@@ -134,17 +134,17 @@ describe("a video", () => {
     expect([...row.querySelectorAll("button")].map((b) => b.textContent)).toEqual([label]);
     press(row, label);
     expect((label === "购买" ? act.buyVideo : act.viewVideo).mock.calls).toEqual([["205"]]);
-    expect(text(row, ".crow-meta")).toBe("时长：25分钟");
+    expect(text(row, ".pack-meta")).toBe("时长：25分钟");
   });
 
   it("without length or price shows neither", () => {
     const row = videoBlock({ id: 1 }, { viewVideo: vi.fn(), buyVideo: vi.fn() });
-    expect(text(row, ".crow-meta")).toBe("时长：");
+    expect(text(row, ".pack-meta")).toBe("时长：");
     expect(row.textContent).not.toMatch(/undefined|NaN|null/);
   });
 });
 
 it("a package item shows its name and price", () => {
   const row = packageItemBlock({ type: 2, name: "配套测试卷", price: 1490 });
-  expect([text(row, "h3"), text(row, ".crow-price")]).toEqual(["配套测试卷", "￥14.9"]);
+  expect([text(row, "h3"), text(row, ".price-red")]).toEqual(["配套测试卷", "￥14.9"]);
 });

@@ -86,25 +86,25 @@ export function isBought(buyCount: unknown): boolean {
 }
 
 function block(className: string): HTMLLIElement {
-  return textEl("li", `crow ${className}`);
+  return textEl("li", `pack-item ${className}`);
 }
 
 function priceLine(price: unknown, side?: HTMLElement): HTMLParagraphElement {
-  const line = textEl("p", "crow-price-line");
-  line.append(textEl("span", "crow-price", yuanSign(price)));
+  const line = textEl("p", "price-line");
+  line.append(textEl("span", "price-red", yuanSign(price)));
   if (side) line.append(side);
   return line;
 }
 
 function learners(stuCount: unknown): HTMLSpanElement {
   const count = rowText(stuCount);
-  return textEl("span", "crow-badge", count && `${count}人已学习`);
+  return textEl("span", "badge", count && `${count}人已学习`);
 }
 
 /** "适用对象：" with the grade and edition badges. */
 function audience(grade: unknown, version: unknown): HTMLParagraphElement {
-  const line = textEl("p", "crow-audience", "适用对象：");
-  line.append(textEl("span", "crow-tag", grade), textEl("span", "crow-tag", version));
+  const line = textEl("p", "audience", "适用对象：");
+  line.append(textEl("span", "badge", grade), textEl("span", "badge", version));
   return line;
 }
 
@@ -116,9 +116,9 @@ export interface Action {
 }
 
 function actions(list: Action[]): HTMLDivElement {
-  const box = textEl("div", "crow-actions");
+  const box = textEl("div", "pack-actions");
   for (const { label, run, primary } of list) {
-    const button = textEl("button", primary ? "crow-btn crow-btn-primary" : "crow-btn", label);
+    const button = textEl("button", primary ? "btn-sm primary" : "btn-sm", label);
     button.type = "button";
     button.addEventListener("click", run);
     box.append(button);
@@ -134,11 +134,11 @@ export interface CourseActions {
 
 /** A course of the catalogue: name, price and learners, what it covers, for whom, four actions. */
 export function courseRow(course: Course, act: CourseActions): HTMLLIElement {
-  const row = block("crow-course");
+  const row = block("pack-course");
   row.append(
-    textEl("h3", "crow-name", course.name),
+    textEl("h3", "pack-name", course.name),
     priceLine(course.price, learners(course.stuCount)),
-    textEl("p", "crow-text", course.knowledge),
+    textEl("p", "pack-text", course.knowledge),
     audience(course.grade, course.version),
     actions([
       { label: "购买课件", run: () => act.buyPaper(rowText(course.paperId)) },
@@ -152,12 +152,12 @@ export function courseRow(course: Course, act: CourseActions): HTMLLIElement {
 
 /** A package: price with the former price struck, what it holds, for whom, and its detail. */
 export function packageRow(pkg: PackageRow): HTMLLIElement {
-  const row = block("crow-package");
+  const row = block("pack-package");
   const former = yuanSign(pkg.oriPrice);
   row.append(
-    textEl("h3", "crow-name", pkg.name),
-    priceLine(pkg.price, former ? textEl("s", "crow-ori", former) : undefined),
-    textEl("p", "crow-text crow-summary", packageSummary(pkg.items)),
+    textEl("h3", "pack-name", pkg.name),
+    priceLine(pkg.price, former ? textEl("s", "price-old", former) : undefined),
+    textEl("p", "pack-summary", packageSummary(pkg.items)),
     audience(pkg.grade, pkg.version),
     actions([
       {
@@ -172,10 +172,10 @@ export function packageRow(pkg: PackageRow): HTMLLIElement {
 
 /** A course the member owns: its paper and its videos. */
 export function myCourseRow(course: MyCourse): HTMLLIElement {
-  const row = block("crow-mine");
+  const row = block("pack-mine");
   row.append(
-    textEl("h3", "crow-name", course.coursewarePackName),
-    textEl("p", "crow-text", course.knowledge),
+    textEl("h3", "pack-name", course.coursewarePackName),
+    textEl("p", "pack-text", course.knowledge),
     audience(course.grade, course.version),
     actions([
       { label: "查看课件", run: () => toNativeUrl(addressWithId("paper-detail", course.paperId)) },
@@ -196,15 +196,15 @@ export interface VideoActions {
 
 /** A video: price and learners, length, remark, and watch or buy. */
 export function videoBlock(video: Video, act: VideoActions): HTMLLIElement {
-  const row = block("crow-video");
+  const row = block("pack-video");
   const duration = rowText(video.duration);
   const id = rowText(video.id);
   const bought = isBought(video.buyCount);
   row.append(
-    textEl("h3", "crow-name", video.name),
+    textEl("h3", "pack-name", video.name),
     priceLine(video.price, learners(video.stuCount)),
-    textEl("p", "crow-meta", `时长：${duration && `${duration}分钟`}`),
-    textEl("p", "crow-text", video.remark),
+    textEl("p", "pack-meta", `时长：${duration && `${duration}分钟`}`),
+    textEl("p", "pack-text", video.remark),
     actions([
       bought
         ? { label: "观看视频", run: () => act.viewVideo(id), primary: true }
@@ -216,7 +216,7 @@ export function videoBlock(video: Video, act: VideoActions): HTMLLIElement {
 
 /** A thing a package holds: its name and price. */
 export function packageItemBlock(item: PackageItem): HTMLLIElement {
-  const row = block("crow-item");
-  row.append(textEl("h3", "crow-name", item.name), priceLine(item.price));
+  const row = block("pack-line");
+  row.append(textEl("h3", "pack-name", item.name), priceLine(item.price));
   return row;
 }
