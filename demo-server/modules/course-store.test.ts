@@ -72,13 +72,16 @@ describe("the member's courses and videos follow the paid orders", () => {
   it.each([
     ["/getMyCoursePager", [["page", 1]], "请先登录"],
     ["/getVideoById", [["id", 201]], "请先登录"],
-  ] as const)("%s needs a signed-in member", async (path, fields, message) => {
-    expect(await ask(path, [...fields], "")).toMatchObject({
-      success: false,
-      resultMsg: message,
-      data: null,
-    });
-  });
+  ] as [string, [string, number][], string][])(
+    "%s needs a signed-in member",
+    async (path, fields, message) => {
+      expect(await ask(path, [...fields], "")).toMatchObject({
+        success: false,
+        resultMsg: message,
+        data: null,
+      });
+    },
+  );
 });
 
 describe("the catalogue", () => {

@@ -7,7 +7,7 @@ import {
   teacherRow,
   zuowenRow,
 } from "../course/people.ts";
-import type { DemoCourse, DemoPackage, DemoVideo } from "../course/records.ts";
+import type { DemoCourse, DemoVideo } from "../course/records.ts";
 import {
   byWireId,
   type CourseStore,
@@ -15,11 +15,11 @@ import {
   courseStore,
   dictName,
   hasBought,
-  ORDER_TYPE_TEXT,
   ordersOf,
   packageItems,
   videoRecord,
 } from "../course/store.ts";
+import { chosen, packageRow } from "../course/wire.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import type { DemoModule } from "./module.ts";
@@ -55,22 +55,6 @@ const HOME_TEACHERS = 6;
 const HOME_ARTICLES = 3;
 const HOME_ESSAYS = 4;
 
-/**
- * The people store keeps pictures as upload paths ("demo/teacher-1.png"); the course client joins
- * its paths to the resource base, where uploads live under /uploads/.
- */
-function coursePath(path: string): string {
-  return !path || path.startsWith("/") || /^(https?|ftp):/.test(path) ? path : `/uploads/${path}`;
-}
-
-/** A select left at "全部" sends "" or -1: no filter. */
-function chosen(ctx: Ctx, name: string): number | undefined {
-  const value = ctx.get(name)?.trim();
-  if (!value || value === "-1") return undefined;
-  const id = Number(value);
-  return Number.isInteger(id) ? id : Number.NaN;
-}
-
 function nameMatches(ctx: Ctx, name: string): boolean {
   const wanted = ctx.get("name")?.trim();
   return !wanted || name.includes(wanted);
@@ -92,26 +76,6 @@ function coursePager(ctx: Ctx) {
       ctx.get("page"),
     ),
   );
-}
-
-/** What a package holds, by kind, zero counts included: the client leaves those out. */
-function packageSummary(pkg: DemoPackage) {
-  return ([1, 2, 3] as const).map((type) => ({
-    count: pkg.items.filter((item) => item.type === type).length,
-    typeText: ORDER_TYPE_TEXT[type],
-  }));
-}
-
-function packageRow(store: CourseStore, pkg: DemoPackage) {
-  return {
-    id: pkg.id,
-    name: pkg.name,
-    price: pkg.price,
-    oriPrice: pkg.oriPrice,
-    grade: dictName(store.dicts.grade, pkg.gradeId),
-    version: dictName(store.dicts.version, pkg.versionId),
-    items: packageSummary(pkg),
-  };
 }
 
 function packagePager(ctx: Ctx) {
@@ -207,12 +171,7 @@ function banner(ctx: Ctx) {
 
 function floors(ctx: Ctx) {
   const people = peopleStore(ctx.state);
-  const teachers = allTeachers(people)
-    .slice(0, HOME_TEACHERS)
-    .map((teacher) => {
-      const row = teacherRow(teacher);
-      return { ...row, avatar: coursePath(row.avatar) };
-    });
+  const teachers = allTeachers(people).slice(0, HOME_TEACHERS).map(teacherRow);
   const schools = SCHOOLS.map(([schoolName, schoolUrl, schoolIcon]) => ({
     schoolName,
     schoolUrl,
@@ -228,19 +187,8 @@ function floors(ctx: Ctx) {
 
 function news(ctx: Ctx) {
   const people = peopleStore(ctx.state);
-  const articles = (type: 1 | 2 | 3) =>
-    newsOfType(people, type)
-      .slice(0, HOME_ARTICLES)
-      .map((item) => {
-        const row = newsRow(item);
-        return { ...row, img: coursePath(row.img) };
-      });
-  const essays = allZuowen(people)
-    .slice(0, HOME_ESSAYS)
-    .map((item) => {
-      const row = zuowenRow(item);
-      return { ...row, img: coursePath(row.img) };
-    });
+  const articles = (type: 1 | 2 | 3) => newsOfType(people, type).slice(0, HOME_ARTICLES).map(newsRow);
+  const essays = allZuowen(people).slice(0, HOME_ESSAYS).map(zuowenRow);
   return ok({
     object: { newslist1: articles(1), newslist2: articles(2), newslist3: articles(3), zuowenlist: essays },
   });

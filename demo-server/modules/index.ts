@@ -1,5 +1,6 @@
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { coursePeople } from "./course-people.ts";
 import { courseStorefront } from "./course-store.ts";
 import { gonggao } from "./gonggao.ts";
 import { guanzhu } from "./guanzhu.ts";
@@ -18,5 +19,6 @@ export const modules: DemoModule[] = [
   paimaihui,
   guanzhu,
   gonggao,
+  coursePeople,
   courseStorefront,
 ];

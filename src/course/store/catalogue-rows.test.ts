@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   courseRow,
   myCourseRow,
+  type PackageRow,
   packageItemBlock,
   packageRow,
   packageSummary,
@@ -53,7 +54,7 @@ describe("amounts in the blocks", () => {
     [{}, "", undefined],
     [{ price: "abc", oriPrice: null }, "", undefined],
   ])("a package priced %j shows %j, former %j struck", (prices, price, former) => {
-    const row = packageRow({ name: "套餐", ...prices });
+    const row = packageRow({ name: "套餐", ...(prices as PackageRow) });
     expect(text(row, ".price-red")).toBe(price);
     expect(row.querySelector("s")?.textContent).toBe(former);
     expect(row.textContent).not.toMatch(/undefined|NaN|null/);

@@ -13,8 +13,15 @@ import { runtimeStorage } from "../../platform/storage";
 import { openWindow } from "../../platform/sub-window";
 import { currentWebview } from "../../platform/webview";
 import { addressWithId } from "./catalogue-rows";
+import {
+  bannerPicture,
+  essayBadge,
+  floorPages,
+  isTeacherFloor,
+  rowCut,
+  teacherTitleLine,
+} from "./home-parts";
 import { LAUNCH_FLAG } from "./launch-flag";
-import { bannerPicture, essayBadge, floorPages, isTeacherFloor, rowCut, teacherTitleLine } from "./home-parts";
 
 const BANNER_INTERVAL = 3000;
 const GUIDE_PAGE = "guide.html";
@@ -64,7 +71,9 @@ interface HomeZuowen {
 const byId = (id: string) => document.getElementById(id)!;
 
 function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item): item is T => item !== null && typeof item === "object") : [];
+  return Array.isArray(value)
+    ? value.filter((item): item is T => item !== null && typeof item === "object")
+    : [];
 }
 
 function dataOf(answer: unknown): Record<string, unknown> {
@@ -144,7 +153,10 @@ function showFloors(answer: unknown): void {
 function articleRow(article: HomeNews): HTMLElement {
   const row = opens(textEl("li", "home-article"), addressWithId("news-detail", article.id));
   const body = textEl("div", "home-article-body");
-  body.append(textEl("p", "home-article-title", rowCut(article.title)), textEl("p", "home-article-descr", rowCut(article.descr)));
+  body.append(
+    textEl("p", "home-article-title", rowCut(article.title)),
+    textEl("p", "home-article-descr", rowCut(article.descr)),
+  );
   row.append(coursePicture(article.img, "images/default.png", "home-article-pic"), body);
   return row;
 }
@@ -162,7 +174,8 @@ function essayRow(essay: HomeZuowen): HTMLElement {
 
 function showNews(answer: unknown): void {
   const lists = objectOf(answer);
-  for (const n of [1, 2, 3]) byId(`news-${n}`).replaceChildren(...records<HomeNews>(lists[`newslist${n}`]).map(articleRow));
+  for (const n of [1, 2, 3])
+    byId(`news-${n}`).replaceChildren(...records<HomeNews>(lists[`newslist${n}`]).map(articleRow));
   byId("news-4").replaceChildren(...records<HomeZuowen>(lists.zuowenlist).map(essayRow));
 }
 

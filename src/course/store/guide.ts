@@ -1,7 +1,7 @@
 import "../../core/core";
 import "./guide.css";
-import { replacePage } from "../../platform/navigation";
 import { createCarousel } from "../../platform/carousel";
+import { replacePage } from "../../platform/navigation";
 import { runtimeStorage } from "../../platform/storage";
 import { closeCurrentWindow } from "../../platform/sub-window";
 import { closeSplash, setFullscreen } from "../../platform/webview";
