@@ -9,7 +9,11 @@ const OUT = join(dirname(fileURLToPath(import.meta.url)), "..", "demo-server", "
 const BANNER = { width: 750, height: 400 };
 const EMBLEM = 160;
 
-const page = (width: number, height: number, body: string) => `<!doctype html><html><head><meta charset="utf-8"><style>
+const page = (
+  width: number,
+  height: number,
+  body: string,
+) => `<!doctype html><html><head><meta charset="utf-8"><style>
   *{margin:0;padding:0;box-sizing:border-box}
   html,body{width:${width}px;height:${height}px;overflow:hidden;background:transparent}
   body{position:relative;font-family:"Noto Sans CJK SC","WenQuanYi Micro Hei",sans-serif;color:#fff}

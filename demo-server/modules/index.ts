@@ -1,5 +1,6 @@
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { courseAccount } from "./course-account.ts";
 import { coursePeople } from "./course-people.ts";
 import { courseStorefront } from "./course-store.ts";
 import { gonggao } from "./gonggao.ts";
@@ -19,6 +20,7 @@ export const modules: DemoModule[] = [
   paimaihui,
   guanzhu,
   gonggao,
+  courseAccount,
   coursePeople,
   courseStorefront,
 ];

@@ -20,7 +20,8 @@ export function openWindow(url: string, id: string, options: WindowOptions = {})
   if (existing) return;
   const frame = document.createElement("iframe");
   frame.setAttribute(WINDOW_ATTRIBUTE, id);
-  frame.className = options.animation && options.animation !== "none" ? "pf-window pf-window-slide" : "pf-window";
+  frame.className =
+    options.animation && options.animation !== "none" ? "pf-window pf-window-slide" : "pf-window";
   frame.title = id;
   frame.src = url;
   document.body.append(frame);

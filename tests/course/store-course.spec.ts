@@ -2,7 +2,7 @@
  * The course and package search and the member's courses: what they ask in which order, the
  * dictionaries in the forms, and where each row's buttons lead.
  */
-import type { Page } from "@playwright/test";
+import type { Locator } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { list, pager } from "../support/envelope";
 import { expect, platformLog, test } from "../support/test";
@@ -55,7 +55,7 @@ function answerCatalogue(api: import("../support/recorder").ApiRecorder) {
 }
 
 /** The addresses a press asked to open, read in the press's own turn. */
-function pressOpens(page: Page, row: import("@playwright/test").Locator, label: string): Promise<unknown[]> {
+function pressOpens(row: Locator, label: string): Promise<unknown[]> {
   return row.getByRole("button", { name: label, exact: true }).evaluate((button: HTMLElement) => {
     button.click();
     return window.__platform.log.filter((entry) => entry.kind === "nav.open").map((entry) => entry.detail);
@@ -70,7 +70,12 @@ test("opens on courses: the first page while the script loads, then the dictiona
   await page.goto("/course.html");
   await expect(page.locator("#list-course > li")).toHaveCount(2);
   await api.waitFor("/version");
-  expect(api.requests.map((request) => request.path)).toEqual(["/getCoursePager", "/cate", "/grade", "/version"]);
+  expect(api.requests.map((request) => request.path)).toEqual([
+    "/getCoursePager",
+    "/cate",
+    "/grade",
+    "/version",
+  ]);
   expect(api.calls("/getCoursePager")[0].fields).toEqual([
     ["token", "t-1"],
     ["name", ""],
@@ -82,13 +87,19 @@ test("opens on courses: the first page while the script loads, then the dictiona
   ]);
   // Every select of a class ends alike: the page's own first option, then the items.
   const options = (selector: string) =>
-    page.locator(selector).evaluateAll((selects) =>
-      selects.map((select) => [...(select as HTMLSelectElement).options].map((o) => `${o.value}:${o.text}`)),
-    );
-  await expect.poll(() => options("select.grade")).toEqual([
-    [":全部", "7:初一"],
-    [":全部", "7:初一"],
-  ]);
+    page
+      .locator(selector)
+      .evaluateAll((selects) =>
+        selects.map((select) =>
+          [...(select as HTMLSelectElement).options].map((o) => `${o.value}:${o.text}`),
+        ),
+      );
+  await expect
+    .poll(() => options("select.grade"))
+    .toEqual([
+      [":全部", "7:初一"],
+      [":全部", "7:初一"],
+    ]);
   expect(await options("select.cate")).toEqual([[":全部", "1:语文", "2:数学"]]);
   await expect(page.locator("#package")).toBeHidden();
   expect(await api.sent(page, "/getPackagePager")).toBe(0);
@@ -110,7 +121,14 @@ test("opened on packages it asks the first package page and the first course pag
     "/getPackagePager",
     "/getCoursePager",
   ]);
-  expect(api.calls("/getPackagePager")[0].names()).toEqual(["token", "name", "grade", "version", "page", "isclient"]);
+  expect(api.calls("/getPackagePager")[0].names()).toEqual([
+    "token",
+    "name",
+    "grade",
+    "version",
+    "page",
+    "isclient",
+  ]);
   await expect(page.locator("#course")).toBeHidden();
   await expect(page.locator("#list-course > li")).toHaveCount(2);
 });
@@ -127,15 +145,15 @@ test("a course row buys its paper or itself, opens its videos, and leaving a mes
   await expect(first.locator(".audience")).toHaveText("适用对象：初一人教版");
   await expect(first.getByRole("button")).toHaveText(["购买课件", "查看视频", "购买课程", "留言"]);
 
-  expect(await pressOpens(page, first, "购买课件")).toEqual(["buydetail.html?orderType=2&id=101"]);
+  expect(await pressOpens(first, "购买课件")).toEqual(["buydetail.html?orderType=2&id=101"]);
   await page.goBack();
   const again = page.locator("#list-course > li");
-  expect(await pressOpens(page, again.first(), "购买课程")).toEqual(["buydetail.html?orderType=1&id=1"]);
+  expect(await pressOpens(again.first(), "购买课程")).toEqual(["buydetail.html?orderType=1&id=1"]);
   await page.goBack();
-  expect(await pressOpens(page, again.first(), "查看视频")).toEqual(["video-list.html?id=1"]);
+  expect(await pressOpens(again.first(), "查看视频")).toEqual(["video-list.html?id=1"]);
   await page.goBack();
   // A course without a paper opens the order with an empty id.
-  expect(await pressOpens(page, again.nth(1), "购买课件")).toEqual(["buydetail.html?orderType=2&id="]);
+  expect(await pressOpens(again.nth(1), "购买课件")).toEqual(["buydetail.html?orderType=2&id="]);
   await page.goBack();
 
   await expect(again).toHaveCount(2);
@@ -160,7 +178,7 @@ test("the package tab sums up each package, strikes its former price, and opens 
   await expect(rows.locator(".pack-summary")).toHaveText(["2个A,1个C,", ""]);
   await expect(rows.first().locator(".price-red")).toHaveText("￥299");
   await expect(rows.first().locator("s")).toHaveText("￥385");
-  expect(await pressOpens(page, rows.first(), "查看套餐")).toEqual(["package-detail.html?id=301"]);
+  expect(await pressOpens(rows.first(), "查看套餐")).toEqual(["package-detail.html?id=301"]);
   await page.goBack();
   // Back on the courses tab, the tab's list is asked again from page 1.
   await page.locator("#item-course").click();
@@ -194,9 +212,9 @@ test.describe("the member's courses", () => {
     expect((await api.waitFor("/getMyCoursePager", 2)).field("page")).toBe("2");
     await expect(rows.locator("h3")).toHaveText(["我的课程6", "我的课程7", "我的课程8"]);
 
-    expect(await pressOpens(page, rows.nth(1), "查看课件")).toEqual(["paper-detail.html?id=107"]);
+    expect(await pressOpens(rows.nth(1), "查看课件")).toEqual(["paper-detail.html?id=107"]);
     await page.goBack();
-    expect(await pressOpens(page, page.locator("#list-course > li").nth(1), "查看视频")).toEqual([
+    expect(await pressOpens(page.locator("#list-course > li").nth(1), "查看视频")).toEqual([
       "video-list.html?id=7",
     ]);
   });

@@ -14,7 +14,10 @@ const texts = (page: Page, selector: string) => page.locator(selector).allTextCo
 test.describe("the package detail", () => {
   const PATH = "/getPackageById";
 
-  test("asks twice, and sorts the items into courses, papers and videos in answer order", async ({ page, api }) => {
+  test("asks twice, and sorts the items into courses, papers and videos in answer order", async ({
+    page,
+    api,
+  }) => {
     api.answer(
       PATH,
       object({
@@ -55,7 +58,11 @@ test.describe("the package detail", () => {
   });
 
   test("a refusal empties the sections and shows no name or price", async ({ page, api }) => {
-    api.answer(PATH, object({ name: "旧名", price: 100, items: [{ type: 1, name: "课程甲", price: 1 }] }), fail("套餐不存在"));
+    api.answer(
+      PATH,
+      object({ name: "旧名", price: 100, items: [{ type: 1, name: "课程甲", price: 1 }] }),
+      fail("套餐不存在"),
+    );
     await page.goto("/package-detail.html?id=9");
     await api.waitFor(PATH, 2);
     await expect(page.locator(".packs > li")).toHaveCount(0);
@@ -82,7 +89,12 @@ test.describe("the video list", () => {
     api,
   }) => {
     const course = (videos: unknown[]) => object({ name: "高一数学函数与导数", price: 39900, videos });
-    api.answer(PATH, course([video(201, 1), video(202, 0), video(203)]), course([video(201, 1), video(202, 0), video(203)]), course([video(201, 1), video(202, 1), video(203)]));
+    api.answer(
+      PATH,
+      course([video(201, 1), video(202, 0), video(203)]),
+      course([video(201, 1), video(202, 0), video(203)]),
+      course([video(201, 1), video(202, 1), video(203)]),
+    );
     await page.goto("/video-list.html?id=6");
     await api.waitFor(PATH, 2);
     expect(api.calls(PATH)[1].fields).toEqual([
@@ -107,7 +119,9 @@ test.describe("the video list", () => {
         .getByRole("button", { name: label })
         .evaluate((button: HTMLElement) => {
           button.click();
-          return window.__platform.log.filter((entry) => entry.kind === "nav.open").map((entry) => entry.detail);
+          return window.__platform.log
+            .filter((entry) => entry.kind === "nav.open")
+            .map((entry) => entry.detail);
         });
     expect(await opens("购买", 2)).toEqual(["buydetail.html?orderType=3&id=203"]);
     await page.goBack();

@@ -24,7 +24,10 @@ const teacher = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 const news = (lists: Record<string, unknown>) => ok({ object: lists });
 
-function answerHome(api: import("../support/recorder").ApiRecorder, parts: Partial<Record<string, unknown>> = {}) {
+function answerHome(
+  api: import("../support/recorder").ApiRecorder,
+  parts: Partial<Record<string, unknown>> = {},
+) {
   api.answer("/getBanner", parts.banner ?? banner());
   api.answer("/getFloors", parts.floors ?? floors());
   api.answer("/getNews", parts.news ?? news({}));
@@ -38,7 +41,10 @@ async function tapOpens(page: Page, selector: string): Promise<unknown[]> {
   });
 }
 
-test("asks banner 2, floors and news once each, in that order, when the runtime is ready", async ({ page, api }) => {
+test("asks banner 2, floors and news once each, in that order, when the runtime is ready", async ({
+  page,
+  api,
+}) => {
   answerHome(api);
   await page.goto(HOME);
   await api.waitFor("/getNews");
@@ -71,20 +77,31 @@ test.describe("the banner", () => {
     ["A, B, C", ["a", "b", "c"], ["c", "a", "b", "c", "a"]],
     ["one item", ["a"], ["a", "a", "a"]],
   ] as const) {
-    test(`${name} gives the slides ${expected.join(", ")}, the outer two loop copies`, async ({ page, api }) => {
+    test(`${name} gives the slides ${expected.join(", ")}, the outer two loop copies`, async ({
+      page,
+      api,
+    }) => {
       answerHome(api, {
-        banner: banner(...items.map((name) => ({ image: `/uploads/course/${name}.jpg`, link: `${name}.html` }))),
+        banner: banner(
+          ...items.map((name) => ({ image: `/uploads/course/${name}.jpg`, link: `${name}.html` })),
+        ),
       });
       await page.goto(HOME);
       await expect(slides(page)).toHaveCount(expected.length);
       const origin = new URL(page.url()).origin;
-      expect(await slides(page).locator("img").evaluateAll((imgs) => imgs.map((img) => img.getAttribute("src")))).toEqual(
-        expected.map((name) => `${origin}/uploads/course/${name}.jpg`),
+      expect(
+        await slides(page)
+          .locator("img")
+          .evaluateAll((imgs) => imgs.map((img) => img.getAttribute("src"))),
+      ).toEqual(expected.map((name) => `${origin}/uploads/course/${name}.jpg`));
+      expect(
+        await slides(page)
+          .locator("a")
+          .evaluateAll((links) => links.map((a) => a.getAttribute("href"))),
+      ).toEqual(expected.map((name) => `${name}.html`));
+      const copies = await slides(page).evaluateAll((boxes) =>
+        boxes.map((box) => box.hasAttribute("data-loop-copy")),
       );
-      expect(await slides(page).locator("a").evaluateAll((links) => links.map((a) => a.getAttribute("href")))).toEqual(
-        expected.map((name) => `${name}.html`),
-      );
-      const copies = await slides(page).evaluateAll((boxes) => boxes.map((box) => box.hasAttribute("data-loop-copy")));
       expect(copies).toEqual(expected.map((_, at) => at === 0 || at === expected.length - 1));
     });
   }
@@ -98,7 +115,10 @@ test.describe("the banner", () => {
     await page.goto(HOME);
     const origin = new URL(page.url()).origin;
     await expect(slides(page).nth(1).locator("img")).toHaveAttribute("src", `${origin}uploads/x.jpg`);
-    await expect(slides(page).nth(2).locator("img")).toHaveAttribute("src", `${origin}http://cdn.example/y.jpg`);
+    await expect(slides(page).nth(2).locator("img")).toHaveAttribute(
+      "src",
+      `${origin}http://cdn.example/y.jpg`,
+    );
     await expect(page.locator("#banner")).toHaveAttribute("data-index", "0");
     await page.clock.runFor(2900);
     await expect(page.locator("#banner")).toHaveAttribute("data-index", "0");
@@ -140,12 +160,15 @@ test("banner links and school addresses open only when http(s) or relative", asy
   });
   await page.goto(HOME);
   await expect(page.locator("#floor-2 .home-school")).toHaveCount(2);
-  const hrefs = await page.locator("#banner .pf-carousel-slide:not([data-loop-copy]) a").evaluateAll((links) =>
-    links.map((a) => a.getAttribute("href")),
-  );
+  const hrefs = await page
+    .locator("#banner .pf-carousel-slide:not([data-loop-copy]) a")
+    .evaluateAll((links) => links.map((a) => a.getAttribute("href")));
   expect(hrefs).toEqual([null, "https://school.example.com/open"]);
   const schools = page.locator("#floor-2 .home-school");
-  expect(await schools.evaluateAll((links) => links.map((a) => a.getAttribute("href")))).toEqual([null, "news.html"]);
+  expect(await schools.evaluateAll((links) => links.map((a) => a.getAttribute("href")))).toEqual([
+    null,
+    "news.html",
+  ]);
   // Tapping the inert ones goes nowhere and runs nothing.
   await schools.first().click();
   await page.locator("#banner .pf-carousel-slide.pf-current a").click();
@@ -155,13 +178,23 @@ test("banner links and school addresses open only when http(s) or relative", asy
 });
 
 test.describe("the floors", () => {
-  test("cut five teachers into pages of two, two and one; each card opens the teacher", async ({ page, api }) => {
+  test("cut five teachers into pages of two, two and one; each card opens the teacher", async ({
+    page,
+    api,
+  }) => {
     answerHome(api, {
       floors: floors({
         floor: 1,
         name: "名师推荐",
         schoolType: "-1",
-        items: [teacher(1), teacher(2, { eduTitle: "" }), null, teacher(3), teacher(4), teacher(5, { avatar: "" })],
+        items: [
+          teacher(1),
+          teacher(2, { eduTitle: "" }),
+          null,
+          teacher(3),
+          teacher(4),
+          teacher(5, { avatar: "" }),
+        ],
       }),
     });
     await page.goto(HOME);
@@ -179,7 +212,12 @@ test.describe("the floors", () => {
   for (const schoolType of [0, 1]) {
     test(`schoolType ${schoolType} shows school cards`, async ({ page, api }) => {
       answerHome(api, {
-        floors: floors({ floor: 3, name: "学校", schoolType, items: [{ schoolName: "丙校", schoolUrl: "/x" }] }),
+        floors: floors({
+          floor: 3,
+          name: "学校",
+          schoolType,
+          items: [{ schoolName: "丙校", schoolUrl: "/x" }],
+        }),
       });
       await page.goto(HOME);
       await expect(page.locator("#floor-3 .home-school")).toHaveText("丙校");
@@ -237,7 +275,10 @@ test.describe("the previewer", () => {
   ] as const) {
     test.describe(`${previewer ? "with" : "without"} one`, () => {
       test.use({ platform: { previewer } });
-      test(`the preview element is ${hidden ? "hidden" : "shown"} and the loads go out`, async ({ page, api }) => {
+      test(`the preview element is ${hidden ? "hidden" : "shown"} and the loads go out`, async ({
+        page,
+        api,
+      }) => {
         answerHome(api);
         await page.goto(HOME);
         await api.waitFor("/getNews");
@@ -261,7 +302,10 @@ test.describe("the first-start guide", () => {
     await expect(guide.getByRole("button", { name: "跳过" })).toBeVisible();
     const opened = (await platformLog(page)).filter((entry) => entry.kind === "window.open");
     expect(opened).toEqual([
-      { kind: "window.open", detail: { id: "guide", url: "guide.html", popGesture: "none", animation: "none", waiting: false } },
+      {
+        kind: "window.open",
+        detail: { id: "guide", url: "guide.html", popGesture: "none", animation: "none", waiting: false },
+      },
     ]);
     // The home leaves the splash to the guide and still loads behind it.
     expect((await platformLog(page)).some((entry) => entry.kind === "splash.close")).toBe(false);

@@ -55,7 +55,9 @@ test("the first answer makes the one player with the video's address; later answ
     video.muted = true;
     return video.play();
   });
-  await expect.poll(() => players(page).evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0);
+  await expect
+    .poll(() => players(page).evaluate((video: HTMLVideoElement) => video.currentTime))
+    .toBeGreaterThan(0);
 
   await page.getByRole("button", { name: "发送弹幕" }).click();
   await expect(page.locator(".pf-video-danmu span")).toHaveText("LALA");
@@ -66,7 +68,11 @@ test("a full address plays unchanged; a record without an address gets a player 
   page,
   api,
 }) => {
-  api.answer(PATH, fail("请先购买该视频"), object({ name: "第二讲", videoUrl: "https://cdn.example.com/v.webm" }));
+  api.answer(
+    PATH,
+    fail("请先购买该视频"),
+    object({ name: "第二讲", videoUrl: "https://cdn.example.com/v.webm" }),
+  );
   await page.goto("/view-video.html?id=202");
   await api.waitFor(PATH, 2);
   await expect(page.locator(".name")).toHaveText("第二讲");
@@ -74,7 +80,10 @@ test("a full address plays unchanged; a record without an address gets a player 
   expect(await players(page).getAttribute("src")).toBeNull();
 });
 
-test("going back closes the player before leaving; with no player yet it closes nothing", async ({ page, api }) => {
+test("going back closes the player before leaving; with no player yet it closes nothing", async ({
+  page,
+  api,
+}) => {
   api.answer(PATH, object({ name: "第一讲", videoUrl: "/uploads/course/lesson.webm" }));
   await page.goto("/guide.html?x=1");
   await page.goto("/view-video.html?id=201");
@@ -82,7 +91,9 @@ test("going back closes the player before leaving; with no player yet it closes 
   await expect(players(page)).toHaveCount(1);
   const kinds = await page.locator("[data-back]").evaluate((button: HTMLElement) => {
     button.click();
-    return window.__platform.log.map((entry) => entry.kind).filter((kind) => kind === "video.close" || kind === "nav.back");
+    return window.__platform.log
+      .map((entry) => entry.kind)
+      .filter((kind) => kind === "video.close" || kind === "nav.back");
   });
   expect(kinds).toEqual(["video.close", "nav.back"]);
   await page.waitForURL("**/guide.html?x=1");
@@ -93,7 +104,9 @@ test("going back closes the player before leaving; with no player yet it closes 
   await api.waitFor(PATH, 3);
   const early = await page.locator("[data-back]").evaluate((button: HTMLElement) => {
     button.click();
-    return window.__platform.log.map((entry) => entry.kind).filter((kind) => kind.startsWith("video.") || kind === "nav.back");
+    return window.__platform.log
+      .map((entry) => entry.kind)
+      .filter((kind) => kind.startsWith("video.") || kind === "nav.back");
   });
   expect(early).toEqual(["nav.back"]);
   pending.release(object({}));

@@ -1,7 +1,7 @@
 import { startCourseList } from "../frame";
 import "./catalogue-rows.css";
-import { type Course, courseRow, type PackageRow, packageRow } from "./catalogue-rows";
 import { buyCourse, buyPaper } from "./buy";
+import { type Course, courseRow, type PackageRow, packageRow } from "./catalogue-rows";
 
 declare global {
   interface Window {
