@@ -2,10 +2,10 @@
  * The course and package search and the member's courses: what they ask in which order, the
  * dictionaries in the forms, and where each row's buttons lead.
  */
-import type { Locator } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { list, pager } from "../support/envelope";
 import { expect, platformLog, test } from "../support/test";
+import { pressOpens } from "./store-taps";
 
 test.use({ storage: MEMBER });
 
@@ -52,14 +52,6 @@ function answerCatalogue(api: import("../support/recorder").ApiRecorder) {
       pkg(302, [{ count: 0, typeText: "课程" }]),
     ]),
   );
-}
-
-/** The addresses a press asked to open, read in the press's own turn. */
-function pressOpens(row: Locator, label: string): Promise<unknown[]> {
-  return row.getByRole("button", { name: label, exact: true }).evaluate((button: HTMLElement) => {
-    button.click();
-    return window.__platform.log.filter((entry) => entry.kind === "nav.open").map((entry) => entry.detail);
-  });
 }
 
 test("opens on courses: the first page while the script loads, then the dictionaries into both forms", async ({
@@ -145,15 +137,15 @@ test("a course row buys its paper or itself, opens its videos, and leaving a mes
   await expect(first.locator(".audience")).toHaveText("适用对象：初一人教版");
   await expect(first.getByRole("button")).toHaveText(["购买课件", "查看视频", "购买课程", "留言"]);
 
-  expect(await pressOpens(first, "购买课件")).toEqual(["buydetail.html?orderType=2&id=101"]);
+  expect(await pressOpens(page, first, "购买课件")).toEqual(["buydetail.html?orderType=2&id=101"]);
   await page.goBack();
   const again = page.locator("#list-course > li");
-  expect(await pressOpens(again.first(), "购买课程")).toEqual(["buydetail.html?orderType=1&id=1"]);
+  expect(await pressOpens(page, again.first(), "购买课程")).toEqual(["buydetail.html?orderType=1&id=1"]);
   await page.goBack();
-  expect(await pressOpens(again.first(), "查看视频")).toEqual(["video-list.html?id=1"]);
+  expect(await pressOpens(page, again.first(), "查看视频")).toEqual(["video-list.html?id=1"]);
   await page.goBack();
   // A course without a paper opens the order with an empty id.
-  expect(await pressOpens(again.nth(1), "购买课件")).toEqual(["buydetail.html?orderType=2&id="]);
+  expect(await pressOpens(page, again.nth(1), "购买课件")).toEqual(["buydetail.html?orderType=2&id="]);
   await page.goBack();
 
   await expect(again).toHaveCount(2);
@@ -178,7 +170,7 @@ test("the package tab sums up each package, strikes its former price, and opens 
   await expect(rows.locator(".pack-summary")).toHaveText(["2个A,1个C,", ""]);
   await expect(rows.first().locator(".price-red")).toHaveText("￥299");
   await expect(rows.first().locator("s")).toHaveText("￥385");
-  expect(await pressOpens(rows.first(), "查看套餐")).toEqual(["package-detail.html?id=301"]);
+  expect(await pressOpens(page, rows.first(), "查看套餐")).toEqual(["package-detail.html?id=301"]);
   await page.goBack();
   // Back on the courses tab, the tab's list is asked again from page 1.
   await page.locator("#item-course").click();
@@ -196,7 +188,9 @@ test.describe("the member's courses", () => {
   });
 
   test("asks with the token, shows each course, and opens its paper or its videos", async ({ page, api }) => {
-    api.answer("/getMyCoursePager", pager([mine(6), mine(7)], 1, 2), pager([mine(8)], 2, 2));
+    api.answer("/getMyCoursePager", (request: { field(name: string): string | undefined }) =>
+      request.field("page") === "2" ? pager([mine(8)], 2, 2) : pager([mine(6), mine(7)], 1, 2),
+    );
     await page.goto("/my-course.html");
     const rows = page.locator("#list-course > li");
     await expect(rows).toHaveCount(2);
@@ -212,9 +206,9 @@ test.describe("the member's courses", () => {
     expect((await api.waitFor("/getMyCoursePager", 2)).field("page")).toBe("2");
     await expect(rows.locator("h3")).toHaveText(["我的课程6", "我的课程7", "我的课程8"]);
 
-    expect(await pressOpens(rows.nth(1), "查看课件")).toEqual(["paper-detail.html?id=107"]);
+    expect(await pressOpens(page, rows.nth(1), "查看课件")).toEqual(["paper-detail.html?id=107"]);
     await page.goBack();
-    expect(await pressOpens(page.locator("#list-course > li").nth(1), "查看视频")).toEqual([
+    expect(await pressOpens(page, page.locator("#list-course > li").nth(1), "查看视频")).toEqual([
       "video-list.html?id=7",
     ]);
   });

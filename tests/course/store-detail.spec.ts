@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { fail, object } from "../support/envelope";
 import { expect, test } from "../support/test";
+import { pressOpens } from "./store-taps";
 
 test.use({ storage: MEMBER });
 
@@ -113,19 +114,9 @@ test.describe("the video list", () => {
     await api.waitFor(PATH, 3);
     await expect(rows.getByRole("button")).toHaveText(["观看视频", "观看视频", "购买"]);
 
-    const opens = (label: string, at: number) =>
-      rows
-        .nth(at)
-        .getByRole("button", { name: label })
-        .evaluate((button: HTMLElement) => {
-          button.click();
-          return window.__platform.log
-            .filter((entry) => entry.kind === "nav.open")
-            .map((entry) => entry.detail);
-        });
-    expect(await opens("购买", 2)).toEqual(["buydetail.html?orderType=3&id=203"]);
+    expect(await pressOpens(page, rows.nth(2), "购买")).toEqual(["buydetail.html?orderType=3&id=203"]);
     await page.goBack();
-    expect(await opens("观看视频", 1)).toEqual(["view-video.html?id=202"]);
+    expect(await pressOpens(page, rows.nth(1), "观看视频")).toEqual(["view-video.html?id=202"]);
   });
 
   test("a course without videos shows its name and price and no rows", async ({ page, api }) => {

@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { fail, ok } from "../support/envelope";
 import { expect, platformLog, test } from "../support/test";
+import { tapOpens } from "./store-taps";
 
 test.use({ storage: { ...MEMBER, "__runtime:lauchFlag": "1" } });
 
@@ -31,14 +32,6 @@ function answerHome(
   api.answer("/getBanner", parts.banner ?? banner());
   api.answer("/getFloors", parts.floors ?? floors());
   api.answer("/getNews", parts.news ?? news({}));
-}
-
-/** The addresses taps asked to open, read in the tap's own turn. */
-async function tapOpens(page: Page, selector: string): Promise<unknown[]> {
-  return page.locator(selector).evaluate((element: HTMLElement) => {
-    element.click();
-    return window.__platform.log.filter((entry) => entry.kind === "nav.open").map((entry) => entry.detail);
-  });
 }
 
 test("asks banner 2, floors and news once each, in that order, when the runtime is ready", async ({
@@ -206,7 +199,9 @@ test.describe("the floors", () => {
     await expect(cards.nth(0).locator("p")).toHaveText(["老师1", "高级教师（11教龄）", "100分"]);
     await expect(cards.nth(1).locator("p")).toHaveText(["老师2", "-（12教龄）", "100分"]);
     await expect(cards.nth(4).locator("img")).toHaveAttribute("src", "images/default_avatar.png");
-    expect(await tapOpens(page, "#floor-1 .home-teacher >> nth=3")).toEqual(["teacher-detail.html?id=4"]);
+    expect(await tapOpens(page, page.locator("#floor-1 .home-teacher >> nth=3"))).toEqual([
+      "teacher-detail.html?id=4",
+    ]);
   });
 
   for (const schoolType of [0, 1]) {
@@ -254,10 +249,12 @@ test.describe("the article and essay sections", () => {
     await expect(page.locator("#news-3 .home-article-descr")).toHaveText(long.slice(0, 15));
     await expect(page.locator("#news-4 .home-essay-badge")).toHaveText(["免费", "￥19.9", "免费"]);
     await expect(page.locator("#news-4 .home-essay-name")).toHaveText(["我的母亲", "青春", "秋天"]);
-    expect(await tapOpens(page, "#news-4 > li >> nth=1")).toEqual(["news-detail.html?id=6&mode=zuowen"]);
+    expect(await tapOpens(page, page.locator("#news-4 > li >> nth=1"))).toEqual([
+      "news-detail.html?id=6&mode=zuowen",
+    ]);
     await page.goBack();
     await expect(page.locator("#news-1 > li")).toHaveCount(2);
-    expect(await tapOpens(page, "#news-1 > li >> nth=1")).toEqual(["news-detail.html?id=12"]);
+    expect(await tapOpens(page, page.locator("#news-1 > li >> nth=1"))).toEqual(["news-detail.html?id=12"]);
   });
 
   test("an answer without lists empties all four sections", async ({ page, api }) => {
