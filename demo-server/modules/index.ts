@@ -1,3 +1,4 @@
+import { account } from "./account.ts";
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
 import { courseAccount } from "./course-account.ts";
@@ -23,4 +24,5 @@ export const modules: DemoModule[] = [
   courseAccount,
   coursePeople,
   courseStorefront,
+  account,
 ];
