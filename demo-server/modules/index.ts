@@ -1,5 +1,9 @@
+import { account } from "./account.ts";
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { courseAccount } from "./course-account.ts";
+import { coursePeople } from "./course-people.ts";
+import { courseStorefront } from "./course-store.ts";
 import { gonggao } from "./gonggao.ts";
 import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
@@ -8,4 +12,17 @@ import { paimaihui } from "./paimaihui.ts";
 import { xieyi } from "./xieyi.ts";
 import { yonghu } from "./yonghu.ts";
 
-export const modules: DemoModule[] = [yonghu, lunbotu, xieyi, cheliang, bidding, paimaihui, guanzhu, gonggao];
+export const modules: DemoModule[] = [
+  yonghu,
+  lunbotu,
+  xieyi,
+  cheliang,
+  bidding,
+  paimaihui,
+  guanzhu,
+  gonggao,
+  courseAccount,
+  coursePeople,
+  courseStorefront,
+  account,
+];

@@ -10,6 +10,12 @@ export function yuan(cents: unknown): string {
   return value === undefined ? "" : String(value / 100);
 }
 
+/** The amount after the currency sign, "￥19.9"; an absent or unreadable amount shows as "". */
+export function yuanSign(cents: unknown): string {
+  const shown = yuan(cents);
+  return shown && `￥${shown}`;
+}
+
 /**
  * "19.99" → 1999, "1.13" → 113, "0.29" → 29, "5" → 500; digits past the cent are dropped toward
  * zero ("1.999" → 199). Anything that is not a plain decimal number gives NaN.
@@ -21,6 +27,12 @@ export function centsFromYuan(text: unknown): number {
   const fraction = Number(((match[3] ?? "") + "00").slice(0, 2));
   const cents = whole * 100 + fraction;
   return match[1] === "-" && cents !== 0 ? -cents : cents;
+}
+
+/** A typed amount in whole cents, as a form sends it: an empty or unreadable text counts as 0. */
+export function typedCents(text: unknown): number {
+  const cents = centsFromYuan(text);
+  return Number.isFinite(cents) ? cents : 0;
 }
 
 /** Whole cents from a wire amount; undefined for an absent or unreadable one. */
