@@ -53,7 +53,10 @@ test("without a mode the rebates tab opens alone, its rows in yuan with the leve
   await expect(tab(page, 1)).toHaveClass(/active/);
   await expect(pane(page, 2)).toBeHidden();
   expect(api.calls(REFUNDS).map((call) => call.fields)).toEqual([first("1")]);
-  await expect(rows(page, 1).locator(".money-title")).toHaveText(["张小雨 返现 ￥12.34", "<b>陈</b> 返现 ￥0.05"]);
+  await expect(rows(page, 1).locator(".money-title")).toHaveText([
+    "张小雨 返现 ￥12.34",
+    "<b>陈</b> 返现 ￥0.05",
+  ]);
   await expect(rows(page, 1).first().locator(".badge")).toHaveText(["课程返利", "2级返利"]);
   await expect(rows(page, 1).first().locator(".money-line")).toHaveText("2026-12-24 14:00:00");
   await pull(page);

@@ -22,7 +22,13 @@ test("the orders show name, price in yuan, type, state and time; a row does noth
   api.answer(
     PATH,
     pager([
-      { name: "中考语文阅读理解突破", price: 1990, typeText: "课程", statusText: "已支付", createTime: "2026-12-28 14:00:00" },
+      {
+        name: "中考语文阅读理解突破",
+        price: 1990,
+        typeText: "课程",
+        statusText: "已支付",
+        createTime: "2026-12-28 14:00:00",
+      },
       { name: "<i>配套测试卷</i>", price: 2000, typeText: "课件", statusText: "待支付", createTime: "" },
       { name: "试听课", price: 5 },
     ]),

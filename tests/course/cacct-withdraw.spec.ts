@@ -3,6 +3,7 @@ import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
+import { pauseFromNow } from "../support/timing";
 
 test.use({ storage: MEMBER });
 
@@ -90,6 +91,7 @@ test("sends nothing while the application is under way and in the 2000 ms before
   const slow = held();
   api.answer(APPLY, slow.reply);
   await page.goto("/withdraw.html");
+  await pauseFromNow(page, 100);
   await amount(page).fill("50");
   await button(page).click();
   await api.waitFor(APPLY);
