@@ -1,3 +1,4 @@
+import { account } from "./account.ts";
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
 import { courseAccount } from "./course-account.ts";
@@ -21,4 +22,5 @@ export const modules: DemoModule[] = [
   gonggao,
   courseAccount,
   coursePeople,
+  account,
 ];
