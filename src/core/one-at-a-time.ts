@@ -8,8 +8,11 @@ import { type AnswerHandler, apiPost, type Fields, STALL_TIMEOUT_MS } from "./ap
 export interface OneAtATime {
   /** True while a request is unanswered. */
   readonly busy: boolean;
-  /** Sends `fields` unless a request is unanswered; false when it sent nothing. */
-  send(fields: Fields, onAnswer: AnswerHandler): boolean;
+  /**
+   * Sends `fields` unless a request is unanswered; false when it sent nothing. `onFail` hears of
+   * a request that got no answer (a screen with an overlay up has to take it down).
+   */
+  send(fields: Fields, onAnswer: AnswerHandler, onFail?: () => void): boolean;
 }
 
 export function postOneAtATime(url: string): OneAtATime {
@@ -18,7 +21,7 @@ export function postOneAtATime(url: string): OneAtATime {
     get busy() {
       return busy;
     },
-    send(fields, onAnswer) {
+    send(fields, onAnswer, onFail) {
       if (busy) return false;
       busy = true;
       apiPost(
@@ -31,6 +34,7 @@ export function postOneAtATime(url: string): OneAtATime {
         },
         () => {
           busy = false;
+          onFail?.();
         },
         { timeoutMs: STALL_TIMEOUT_MS },
       );
