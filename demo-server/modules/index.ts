@@ -3,11 +3,13 @@ import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
 import { courseAccount } from "./course-account.ts";
 import { coursePeople } from "./course-people.ts";
+import { courseStorefront } from "./course-store.ts";
 import { gonggao } from "./gonggao.ts";
 import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
 import type { DemoModule } from "./module.ts";
 import { paimaihui } from "./paimaihui.ts";
+import { staff } from "./staff.ts";
 import { xieyi } from "./xieyi.ts";
 import { yonghu } from "./yonghu.ts";
 
@@ -22,5 +24,7 @@ export const modules: DemoModule[] = [
   gonggao,
   courseAccount,
   coursePeople,
+  courseStorefront,
   account,
+  staff,
 ];
