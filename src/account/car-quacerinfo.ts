@@ -1,7 +1,7 @@
 import "../core/core";
 import "./forms.css";
 import { type Answer, answerRecord } from "../core/answer";
-import { apiPost } from "../core/api";
+import { apiPost, UPLOAD_TIMEOUT_MS } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { confirmTips, refusalTips, successTips } from "../core/dialogs";
 import { formJSON, formLoad, onSubmit } from "../core/forms";
@@ -98,7 +98,7 @@ function show(record: Zizhi): void {
   for (const row of document.querySelectorAll<HTMLElement>("[data-status-row]")) row.hidden = false;
 }
 
-const submit = postOneAtATime(`${API_SERVER}/cs_yonghu/submitZizhi`);
+const submit = postOneAtATime(`${API_SERVER}/cs_yonghu/submitZizhi`, UPLOAD_TIMEOUT_MS);
 const payment = postOneAtATime(`${API_SERVER}/cs_yonghu/zizhiPayment`);
 
 function pay(): void {

@@ -1,7 +1,7 @@
 import "../core/core";
 import "./forms.css";
 import { type Answer, answerRecord } from "../core/answer";
-import { apiPost } from "../core/api";
+import { apiPost, UPLOAD_TIMEOUT_MS } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { refusalTips, successTips } from "../core/dialogs";
 import { formJSON, onSubmit } from "../core/forms";
@@ -25,7 +25,7 @@ const pictures = imageField(document.getElementById("tiche-imgs")!, {
   show: "block",
   removable: true,
 });
-const submit = postOneAtATime(`${API_SERVER}/cs_yonghu/submitTiche`);
+const submit = postOneAtATime(`${API_SERVER}/cs_yonghu/submitTiche`, UPLOAD_TIMEOUT_MS);
 
 function send(): void {
   const fields = formJSON(form);
