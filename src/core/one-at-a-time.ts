@@ -9,10 +9,10 @@ export interface OneAtATime {
   /** True while a request is unanswered. */
   readonly busy: boolean;
   /**
-   * Sends `fields` unless a request is unanswered; false when it sent nothing. `onFail` hears of
-   * a request that got no answer (a screen with an overlay up has to take it down).
+   * Sends `fields` unless a request is unanswered; false when it sent nothing. `onGiveUp` runs
+   * when the request ends without an answer.
    */
-  send(fields: Fields, onAnswer: AnswerHandler, onFail?: () => void): boolean;
+  send(fields: Fields, onAnswer: AnswerHandler, onGiveUp?: () => void): boolean;
 }
 
 /** `timeoutMs`: how long an unanswered request holds the next back; a form with pictures needs longer. */
@@ -22,7 +22,7 @@ export function postOneAtATime(url: string, timeoutMs = STALL_TIMEOUT_MS): OneAt
     get busy() {
       return busy;
     },
-    send(fields, onAnswer, onFail) {
+    send(fields, onAnswer, onGiveUp) {
       if (busy) return false;
       busy = true;
       apiPost(
@@ -35,7 +35,7 @@ export function postOneAtATime(url: string, timeoutMs = STALL_TIMEOUT_MS): OneAt
         },
         () => {
           busy = false;
-          onFail?.();
+          onGiveUp?.();
         },
         { timeoutMs },
       );
