@@ -1,7 +1,9 @@
+import { account } from "./account.ts";
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
 import { courseAccount } from "./course-account.ts";
 import { coursePeople } from "./course-people.ts";
+import { courseStorefront } from "./course-store.ts";
 import { gonggao } from "./gonggao.ts";
 import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
@@ -21,4 +23,6 @@ export const modules: DemoModule[] = [
   gonggao,
   courseAccount,
   coursePeople,
+  courseStorefront,
+  account,
 ];

@@ -172,6 +172,8 @@ describe("/cs_yonghu/register", () => {
           xingming: "赵磊",
           dianhua: "13600000001",
           xiulichang: "温州永安汽修",
+          qianbao: { keyongPrice: 0, yuePrice: 0 },
+          tixianZhanghu: "",
         },
       },
     });
@@ -252,6 +254,8 @@ describe("the signed-in user's own record", () => {
     const me = findUserByName(run.app.state, "member")!.id;
     const other = findUserByName(run.app.state, "yonghu")!.id;
     const store = auctionStore(run.app.state);
+    // The seed's own results set aside, so only these four count.
+    for (const vehicle of store.vehicles.values()) Object.assign(vehicle, { winnerId: null, bids: [] });
     const [a, b, c, d] = [...store.vehicles.values()];
     store.follows.set(me, new Set([a.id, b.id]));
     store.follows.set(other, new Set([c.id]));

@@ -1,4 +1,5 @@
 import { advance } from "../auction/engine.ts";
+import { walletOf, walletRecord } from "../auction/wallet.ts";
 import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
@@ -86,8 +87,13 @@ function userRecord(user: User) {
   return wire;
 }
 
+/** With the wallet (`qianbao`) and the withdrawal account kept from the last withdrawal request. */
 function query(ctx: Ctx) {
-  return ok({ object: userRecord(ctx.user!) });
+  const user = ctx.user!;
+  const wallet = walletOf(ctx.state, user.id);
+  return ok({
+    object: { ...userRecord(user), qianbao: walletRecord(wallet), tixianZhanghu: wallet.tixianZhanghu },
+  });
 }
 
 /** Counters of the personal centre: vehicles followed, auctions won, auctions bid on and lost. */

@@ -34,6 +34,7 @@ export interface ImageField {
 export const IMAGE_ENDINGS = ["jpeg", "png", "jpg", "gif"] as const;
 export const WRONG_IMAGE_TEXT = "请选择正确的图片格式";
 const SAMPLE = "images/timg.jpeg";
+const MISSING = "images/default.png";
 
 /** The text after the last "." of a file name, or the whole name without one. */
 export function fileEnding(name: string): string {
@@ -98,6 +99,10 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
 
   const button = node("div", "image-field-sample");
   const sample = picture(options.sample ?? SAMPLE);
+  // A stored picture that cannot be shown leaves the sample picture as the button.
+  sample.addEventListener("error", () => {
+    if (sample.getAttribute("src") !== (options.sample ?? SAMPLE)) sample.src = options.sample ?? SAMPLE;
+  });
   button.append(sample);
   host.append(button);
   attachFileChooser(button, pick);
@@ -119,7 +124,9 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
     storedBox.replaceChildren(
       ...urls.map((url) => {
         const item = node("div", itemClass);
-        item.append(picture(url));
+        const img = picture(url);
+        img.addEventListener("error", () => img.setAttribute("src", MISSING), { once: true });
+        item.append(img);
         return item;
       }),
     );

@@ -30,8 +30,26 @@ declare global {
   }
 }
 
+/** Marks the frames that are page windows of the stand-in (see sub-window.ts). */
+export const WINDOW_ATTRIBUTE = "data-pf-window";
+
+/** A window the stand-in opened over the page writes to the log of the page that opened it. */
+function openerLog(): Window["__platform"] | undefined {
+  try {
+    if (!window.frameElement?.hasAttribute(WINDOW_ATTRIBUTE)) return undefined;
+    return (window.parent as Window).__platform;
+  } catch {
+    return undefined;
+  }
+}
+
 function state(): Window["__platform"] {
   if (!window.__platform) {
+    const opener = openerLog();
+    if (opener) {
+      window.__platform = opener;
+      return opener;
+    }
     window.__platform = { log: [], config: { ...(window.__platformConfig ?? {}) } };
   }
   return window.__platform;

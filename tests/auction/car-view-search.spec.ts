@@ -181,7 +181,7 @@ test("the region picker links its columns, confirms province-city and cancels wi
   expect(log[3]!.detail).toEqual({ levels: 2, start: ["浙江省", "宁波市"] });
 });
 
-test("a wheel scrolled to rest chooses the entry in the middle", async ({ page }) => {
+test("a wheel scrolled to rest chooses the entry in the middle; the arrow keys step it", async ({ page }) => {
   await page.goto("/car-view-search.html");
   await field(page, "address").click();
   await expect(chosen(page, "省份")).toHaveText("北京市");
@@ -192,6 +192,9 @@ test("a wheel scrolled to rest chooses the entry in the middle", async ({ page }
   });
   await expect(chosen(page, "省份")).toHaveText("内蒙古自治区");
   await expect(chosen(page, "城市")).toHaveText("呼和浩特市");
+  await column(page, "省份").press("ArrowUp");
+  await expect(chosen(page, "省份")).toHaveText("山西省");
+  await expect(chosen(page, "城市")).toHaveText("太原市");
 });
 
 test("the region data is fetched by screens with a place text only", async ({ page, api }) => {
