@@ -115,10 +115,7 @@ test.describe("the articles and essays", () => {
     );
     await page.goto("/news.html");
     const articles = tabRows(page, 1);
-    await expect(articles.locator(".article-row-title")).toHaveText([
-      title.slice(0, 15),
-      "<img src=x oner",
-    ]);
+    await expect(articles.locator(".article-row-title")).toHaveText([title.slice(0, 15), "<img src=x oner"]);
     await expect(articles.locator(".article-row-descr")).toHaveText([
       "选科数据显示理科组合占比稳步上升".slice(0, 15),
       "",

@@ -1,5 +1,6 @@
-import { coursePicture, rowText, tappableRow, textEl } from "../../auction/row-parts";
+import { coursePicture, tappableRow, textEl } from "../../auction/row-parts";
 import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
+import { rowCut } from "../store/home-parts";
 import "./teacher-list.css";
 
 /** A teacher as the search and the followed teachers list it. */
@@ -10,17 +11,13 @@ export interface TeacherRow {
   remark?: string;
 }
 
-/** Names and introductions are cut to this many UTF-16 units; an overflowing line ends in "…". */
-const CUT = 15;
-const cut = (text: unknown) => rowText(text).slice(0, CUT);
-
-/** A row opening the teacher's profile: round picture, name, and the introduction on one line. */
+/** A row opening the teacher's profile: round picture, name, and the introduction on one line (each cut). */
 export function teacherRow(teacher: TeacherRow): HTMLLIElement {
   const row = tappableRow("teacher-row", teacher.id);
   const body = textEl("div", "teacher-row-body");
   body.append(
-    textEl("p", "teacher-row-name", cut(teacher.realname)),
-    textEl("p", "teacher-row-remark", cut(teacher.remark)),
+    textEl("p", "teacher-row-name", rowCut(teacher.realname)),
+    textEl("p", "teacher-row-remark", rowCut(teacher.remark)),
   );
   row.append(coursePicture(teacher.avatar, "images/default_avatar.png", "teacher-row-avatar"), body);
   return row;
