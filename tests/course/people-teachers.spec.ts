@@ -155,7 +155,9 @@ test.describe("the followed teachers", () => {
     await page.goto("/my-teacher.html");
     await api.waitFor("/appGetTeacherPager");
     // The refusal is in once the list is no longer loading.
-    await expect.poll(() => page.evaluate(() => (window as { __IS_LOADING?: boolean }).__IS_LOADING)).toBe(false);
+    await expect
+      .poll(() => page.evaluate(() => (window as { __IS_LOADING?: boolean }).__IS_LOADING))
+      .toBe(false);
     await pull(page);
     await expect(footer(page)).toHaveText("没有更多数据了");
     await expect(rows(page)).toHaveCount(0);
