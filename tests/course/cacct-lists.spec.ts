@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { expectStays, footer, pull } from "../auction/list-helpers";
 import { MEMBER } from "../support/accounts";
 import { fail, pager } from "../support/envelope";
-import { expect, test } from "../support/test";
+import { expect, platformLog, test } from "../support/test";
 import { settled } from "../support/timing";
 
 test.use({ storage: MEMBER });
@@ -106,5 +106,26 @@ test("nobody recommended, or a refusal without a pager: no rows, and the next pu
     await expect(footer(page)).toHaveText("没有更多数据了");
     await expect(rows(page)).toHaveCount(0);
     expect(await api.sent(page, PATH)).toBe(before);
+  }
+});
+
+test("each screen styles the web view when the runtime is ready: the forms draw the title-bar line, the lists take its touches", async ({
+  page,
+}) => {
+  for (const [screen, line, touches] of [
+    ["account", true, false],
+    ["withdraw", true, false],
+    ["my-order", false, true],
+    ["my-recommend", false, true],
+    ["my-finance", false, true],
+  ] as const) {
+    await page.goto(`/${screen}.html`);
+    await expect
+      .poll(async () => (await platformLog(page)).map((entry) => entry.kind))
+      .toContain("webview.style");
+    const kinds = (await platformLog(page)).map((entry) => entry.kind);
+    expect(kinds, screen).toEqual(expect.arrayContaining(["splash.close", "statusbar.background"]));
+    expect(kinds.includes("titlebar.line"), screen).toBe(line);
+    expect(kinds.includes("titlebar.swallowTouches"), screen).toBe(touches);
   }
 });
