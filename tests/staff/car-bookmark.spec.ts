@@ -227,3 +227,46 @@ test("an edit whose record does not load says so and sends nothing until a load 
   await submit(page);
   expect((await api.waitFor(SAVE)).field("dijiaPrice")).toBe("1999");
 });
+
+test("a save tapped while a picture is still being read waits for it and then sends it whole, once", async ({
+  page,
+  api,
+}) => {
+  // The file reader finishes only when the test says so.
+  await page.addInitScript(() => {
+    const read = FileReader.prototype.readAsDataURL;
+    const held: (() => void)[] = [];
+    Object.assign(window, {
+      __finishReads: () => {
+        for (const finish of held.splice(0)) finish();
+      },
+    });
+    FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+      const reader = new FileReader();
+      reader.onload = () => {
+        held.push(() => {
+          Object.defineProperty(this, "result", { value: reader.result });
+          this.onload?.(new ProgressEvent("load") as ProgressEvent<FileReader>);
+        });
+      };
+      read.call(reader, blob);
+    };
+  });
+  api.answer(MODELS, MODEL_LIST);
+  api.answer(LOAD, fail(""));
+  api.answer(SAVE, ok());
+  await page.goto("/car-bookmark.html");
+  await expect(field(page, "cheliangChexingId")).toHaveValue("3");
+  await chooser(page).setInputFiles(file("car.jpg", [9, 8, 7, 6]));
+  await submit(page);
+  await expect(dialogs.loading(page)).toContainText("图片读取中...");
+  // The overlay takes taps; a second send (the keyboard's Enter) is dropped as well.
+  await page.locator("#cheliang-form").evaluate((form: HTMLFormElement) => form.requestSubmit());
+  expect(await api.sent(page, SAVE)).toBe(0);
+  await page.evaluate(() => (window as unknown as { __finishReads(): void }).__finishReads());
+  const sent = await api.waitFor(SAVE);
+  expect(sent.field("imgs")).toBe(dataUrl([9, 8, 7, 6]));
+  await expect(dialogs.loading(page)).toHaveCount(0);
+  await expect(dialogs.toast(page)).toHaveText("提交成功！");
+  expect(await api.sent(page, SAVE)).toBe(1);
+});
