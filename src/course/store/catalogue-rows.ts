@@ -1,5 +1,5 @@
 import "./catalogue-rows.css";
-import { rowText, textEl } from "../../auction/row-parts";
+import { rowText, textEl } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { toNativeUrl } from "../../core/session";
 

@@ -1,9 +1,10 @@
 import { startCourseScreen } from "../frame";
 import "./catalogue-rows.css";
 import "./course-index.css";
-import { coursePicture, rowText, textEl } from "../../auction/row-parts";
+import { coursePicture } from "../../auction/row-parts";
 import { apiGet } from "../../core/api";
 import { API_SERVER } from "../../core/config";
+import { rowText, textEl } from "../../core/elements";
 import { serverLink } from "../../core/links";
 import { toNativeUrl } from "../../core/session";
 import { startFramework } from "../../core/startup";

@@ -1,4 +1,4 @@
-import { rowText } from "../../auction/row-parts";
+import { rowText } from "../../core/elements";
 
 /** Writes a value as text into every element of the class; an absent value leaves them empty. */
 export function fillText(className: string, value: unknown): void {
