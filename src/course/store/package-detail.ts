@@ -1,9 +1,9 @@
 import { startCourseDetail } from "../frame";
 import "./catalogue-rows.css";
 import "./detail.css";
+import { fillText } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { type PackageItem, packageItemBlock } from "./catalogue-rows";
-import { fillText } from "./detail-fill";
 
 interface Package {
   name?: string;

@@ -1,11 +1,11 @@
 import { startCourseDetail } from "../frame";
 import "./catalogue-rows.css";
 import "./detail.css";
+import { fillText } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { toNativeUrl } from "../../core/session";
 import { buyVideo } from "./buy";
 import { addressWithId, type Video, videoBlock } from "./catalogue-rows";
-import { fillText } from "./detail-fill";
 
 interface VideoCourse {
   name?: string;
