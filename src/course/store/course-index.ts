@@ -1,4 +1,4 @@
-import { startCourseScreen } from "../frame";
+import { startCourseScreen } from "../screen";
 import "./catalogue-rows.css";
 import "./course-index.css";
 import { coursePicture } from "../../auction/row-parts";
