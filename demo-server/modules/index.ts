@@ -9,6 +9,7 @@ import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
 import type { DemoModule } from "./module.ts";
 import { paimaihui } from "./paimaihui.ts";
+import { staff } from "./staff.ts";
 import { xieyi } from "./xieyi.ts";
 import { yonghu } from "./yonghu.ts";
 
@@ -25,4 +26,5 @@ export const modules: DemoModule[] = [
   coursePeople,
   courseStorefront,
   account,
+  staff,
 ];

@@ -11,11 +11,11 @@ import type { DemoModule } from "./module.ts";
 const SETTLED = new Set([4, 5, 6]);
 
 // Caps on what a user may store, in characters: enough for any real name, phone or shop.
-const MAX_TEXT = 64;
-const MAX_PASSWORD = 128;
-const TOO_LONG = "输入过长";
+export const MAX_TEXT = 64;
+export const MAX_PASSWORD = 128;
+export const TOO_LONG = "输入过长";
 
-function tooLong(ctx: Ctx, names: readonly string[], max: number): boolean {
+export function tooLong(ctx: Ctx, names: readonly string[], max: number): boolean {
   return names.some((name) => {
     const value = ctx.get(name);
     return value !== undefined && value.length > max && [...value].length > max;
@@ -82,7 +82,7 @@ async function register(ctx: Ctx) {
 }
 
 /** The signed-in user's record as the client reads it; the password hash never leaves. */
-function userRecord(user: User) {
+export function userRecord(user: User) {
   const { mimaHash: _hash, ...wire } = user;
   return wire;
 }

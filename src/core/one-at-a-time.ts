@@ -12,7 +12,8 @@ export interface OneAtATime {
   send(fields: Fields, onAnswer: AnswerHandler): boolean;
 }
 
-export function postOneAtATime(url: string): OneAtATime {
+/** `timeoutMs`: how long an unanswered request holds the next back; a form with pictures needs longer. */
+export function postOneAtATime(url: string, timeoutMs = STALL_TIMEOUT_MS): OneAtATime {
   let busy = false;
   return {
     get busy() {
@@ -32,7 +33,7 @@ export function postOneAtATime(url: string): OneAtATime {
         () => {
           busy = false;
         },
-        { timeoutMs: STALL_TIMEOUT_MS },
+        { timeoutMs },
       );
       return true;
     },
