@@ -1,6 +1,7 @@
 import { account } from "./account.ts";
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { course } from "./course.ts";
 import { courseAccount } from "./course-account.ts";
 import { coursePeople } from "./course-people.ts";
 import { courseStorefront } from "./course-store.ts";
@@ -23,6 +24,7 @@ export const modules: DemoModule[] = [
   guanzhu,
   gonggao,
   courseAccount,
+  course,
   coursePeople,
   courseStorefront,
   account,

@@ -25,6 +25,8 @@ export type FailureHandler = (request: FailedRequest, kind: FailureKind, error: 
 export interface RequestOptions {
   /** Gives up after this long and reports a "network" failure. Without it a request waits for good. */
   timeoutMs?: number;
+  /** Hands the answer's body over as text instead of parsing it as JSON. */
+  text?: boolean;
 }
 
 /**
@@ -106,9 +108,9 @@ function send(
         fail("status", new Error(`HTTP ${response.status}`));
         return;
       }
-      let answer: unknown;
+      let answer: unknown = text;
       try {
-        answer = JSON.parse(text);
+        if (!options?.text) answer = JSON.parse(text);
       } catch (error) {
         fail("parse", error);
         return;
@@ -138,6 +140,29 @@ export function apiPost(
     onAnswer,
     onFail,
     options,
+  );
+}
+
+/**
+ * A plain form POST outside the API: the pairs as given, without `token` or `isclient`; the body
+ * goes to `onText` as text, and a transport failure or an error status to `onFail`.
+ */
+export function postForm(
+  url: string,
+  pairs: [string, FieldValue][],
+  onText?: (text: string) => void,
+  onFail?: FailureHandler,
+): void {
+  send(
+    { method: "POST", url },
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+      body: encodeFields(pairs),
+    },
+    onText,
+    onFail,
+    { text: true },
   );
 }
 

@@ -9,7 +9,7 @@ export interface OneAtATime {
   /** True while a request is unanswered. */
   readonly busy: boolean;
   /** Sends `fields` unless a request is unanswered; false when it sent nothing. */
-  send(fields: Fields, onAnswer: AnswerHandler): boolean;
+  send(fields: Fields, onAnswer: AnswerHandler, onGiveUp?: () => void): boolean;
 }
 
 /** `timeoutMs`: how long an unanswered request holds the next back; a form with pictures needs longer. */
@@ -19,7 +19,7 @@ export function postOneAtATime(url: string, timeoutMs = STALL_TIMEOUT_MS): OneAt
     get busy() {
       return busy;
     },
-    send(fields, onAnswer) {
+    send(fields, onAnswer, onGiveUp) {
       if (busy) return false;
       busy = true;
       apiPost(
@@ -32,6 +32,7 @@ export function postOneAtATime(url: string, timeoutMs = STALL_TIMEOUT_MS): OneAt
         },
         () => {
           busy = false;
+          if (typeof onGiveUp === "function") onGiveUp();
         },
         { timeoutMs },
       );

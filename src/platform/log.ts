@@ -12,8 +12,14 @@ export interface PlatformConfig {
   os?: string;
   /** Milliseconds after the document is read at which the runtime reports ready; default 0. */
   readyDelay?: number;
-  /** Scripted outcome of the payment service for tests: "success", "cancel" or "fail". */
-  payment?: string;
+  /**
+   * Scripted outcome of a payment request, in place of the person's choice on the payment sheet:
+   * "pay" pays through the provider as "支付" does, "cancel" is "取消", { rawdata } hands that
+   * result back as it is, { code } fails with that code.
+   */
+  payment?: "pay" | "cancel" | { rawdata: unknown } | { code: unknown; message?: string };
+  /** The payment channels the phone offers, or the error of asking for them. */
+  paymentChannels?: { id: string; description?: string }[] | { error: string };
   /** Whether the runtime offers a native image previewer. */
   previewer?: boolean;
   /** Whether the launch web view has a native title bar; default true. */
