@@ -2,8 +2,6 @@ import { courseStore } from "../../demo-server/course/store";
 import { consent, signIn } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
-test.use({ platform: { payment: "success" } });
-
 const COURSE = "高一数学函数与导数";
 
 test("a member buys a course through the order road, finds it in my courses and watches its video", async ({
@@ -31,6 +29,7 @@ test("a member buys a course through the order road, finds it in my courses and 
   await page.getByRole("button", { name: "提交订单" }).click();
   await page.waitForURL("**/payment.html?**");
   await page.getByRole("button", { name: "去支付" }).click();
+  await dialogs.sheet(page).getByRole("button", { name: "支付" }).click();
   await expect(dialogs.toast(page)).toContainText("支付成功！");
   const orders = [...courseStore(demo.state).orders.values()];
   expect(orders.map(({ orderType, itemId, status }) => ({ orderType, itemId, status }))).toEqual([
