@@ -8,7 +8,10 @@ import { type AnswerHandler, apiPost, type Fields, STALL_TIMEOUT_MS } from "./ap
 export interface OneAtATime {
   /** True while a request is unanswered. */
   readonly busy: boolean;
-  /** Sends `fields` unless a request is unanswered; false when it sent nothing. */
+  /**
+   * Sends `fields` unless a request is unanswered; false when it sent nothing. `onGiveUp` runs
+   * when the request ends without an answer.
+   */
   send(fields: Fields, onAnswer: AnswerHandler, onGiveUp?: () => void): boolean;
 }
 
@@ -32,7 +35,7 @@ export function postOneAtATime(url: string, timeoutMs = STALL_TIMEOUT_MS): OneAt
         },
         () => {
           busy = false;
-          if (typeof onGiveUp === "function") onGiveUp();
+          onGiveUp?.();
         },
         { timeoutMs },
       );
