@@ -283,11 +283,19 @@ export function clientYuzhan(ctx: Ctx) {
 
 /** A statistics row: the vehicle with its event's start. */
 function statisticsRows(store: AuctionStore, wanted: (vehicle: DemoVehicle) => boolean, order: 1 | -1) {
-  return [...store.vehicles.values()]
-    .filter(wanted)
-    .map((vehicle) => ({ vehicle, start: eventOf(store, vehicle)?.kaishiShijian ?? "" }))
-    .sort((a, b) => order * a.start.localeCompare(b.start) || a.vehicle.paimaihuiSeq - b.vehicle.paimaihuiSeq)
-    .map(({ vehicle, start }) => ({ ...vehicleRecord(vehicle), kaishiShijian: start }));
+  return (
+    [...store.vehicles.values()]
+      .filter(wanted)
+      .map((vehicle) => ({ vehicle, start: eventOf(store, vehicle)?.kaishiShijian ?? "" }))
+      // Events that start together stay apart, each in its own order of vehicles.
+      .sort(
+        (a, b) =>
+          order * a.start.localeCompare(b.start) ||
+          order * ((a.vehicle.paimaihuiId ?? 0) - (b.vehicle.paimaihuiId ?? 0)) ||
+          a.vehicle.paimaihuiSeq - b.vehicle.paimaihuiSeq,
+      )
+      .map(({ vehicle, start }) => ({ ...vehicleRecord(vehicle), kaishiShijian: start }))
+  );
 }
 
 /** Vehicles on preview, the soonest event first. */

@@ -35,6 +35,9 @@ export interface RequestOptions {
  */
 export const STALL_TIMEOUT_MS = 15_000;
 
+/** For a form that carries its pictures whole: on a slow phone line the upload alone takes a while. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
+
 /** `token` first (a caller's own token only sets its value), the caller's fields, `isclient` last. */
 export function buildFields(fields?: Fields | null): [string, FieldValue][] {
   const pairs: [string, FieldValue][] = [["token", window.__token__]];

@@ -29,6 +29,11 @@ export interface ImageField {
   showStored(paths: readonly (string | null | undefined)[]): void;
   /** The data URLs the form will send, in order. */
   values(): string[];
+  /**
+   * The picks whose data URLs were just sent and kept by the server become stored pictures: still
+   * shown, without a close mark, and no longer form values. Picks made since stay picks.
+   */
+  markStored(sent: readonly string[]): void;
 }
 
 export const IMAGE_ENDINGS = ["jpeg", "png", "jpg", "gif"] as const;
@@ -196,9 +201,22 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
     );
   }
 
+  function markStored(sent: readonly string[]): void {
+    for (const value of sent) {
+      const slot = slots.find((candidate) => candidate.input?.value === value);
+      if (!slot) continue;
+      slots.splice(slots.indexOf(slot), 1);
+      slot.input?.remove();
+      slot.item.querySelector(".image-field-remove")?.remove();
+      // In place, the preview already stands in the field's own picture.
+      if (show !== "in-place") storedBox.append(slot.item);
+    }
+  }
+
   return {
     element: host,
     showStored,
     values: () => slots.map((slot) => slot.input?.value ?? ""),
+    markStored,
   };
 }

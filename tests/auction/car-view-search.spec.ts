@@ -1,23 +1,14 @@
 import type { Page } from "@playwright/test";
 import { INSURER } from "../support/accounts";
 import { pager } from "../support/envelope";
+import { choose, chosen, column, picker } from "../support/pickers";
 import { expect, platformLog, test } from "../support/test";
 
 test.use({ storage: INSURER });
 
 const PAGER = "/cs_paimaihui/paimaiPager";
 
-const picker = (page: Page) => page.locator("dialog.pf-picker[open]");
-const column = (page: Page, label: string) => picker(page).getByRole("listbox", { name: label });
-const option = (page: Page, label: string, text: string) =>
-  column(page, label).getByRole("option", { name: text, exact: true });
-const chosen = (page: Page, label: string) => column(page, label).locator('[aria-selected="true"]');
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
-
-async function choose(page: Page, label: string, text: string) {
-  await option(page, label, text).click();
-  await expect(chosen(page, label)).toHaveText(text);
-}
 
 async function kinds(page: Page, prefix: string) {
   return (await platformLog(page)).map((entry) => entry.kind).filter((kind) => kind.startsWith(prefix));

@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
+import { auctionStore } from "../../demo-server/auction/store";
 import { walletOf } from "../../demo-server/auction/wallet";
 import { findUserByName } from "../../demo-server/state";
 import { rows } from "../auction/list-helpers";
+import { gifFile } from "../support/pictures";
 import { consent, signIn } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
@@ -97,4 +99,49 @@ test("a member declares a top-up, requests a withdrawal and finds both in the re
 
   expect(wallet.balance - wallet.held).toBe(before - 30050);
   expect(wallet.log.filter((entry) => entry.note === "提现申请")).toHaveLength(1);
+});
+
+test("the member who won a vehicle finds it awaiting pickup and registers the pickup with a picture", async ({
+  page,
+  demo,
+}) => {
+  const me = findUserByName(demo.state, "member")!.id;
+  const won = [...auctionStore(demo.state).vehicles.values()].filter(
+    (v) => v.winnerId === me && v.status === 4,
+  );
+  expect(won.length).toBeGreaterThan(0);
+
+  await page.goto(`${demo.origin}/login.html`);
+  await consent(page);
+  await signIn(page, "member", "member123");
+  await page.waitForURL("**/car-memberIndex.html");
+  await page.getByRole("link", { name: "待提车辆" }).click();
+  await page.waitForURL("**/car-daiticheliang.html");
+  await expect(rows(page)).toHaveCount(won.length);
+  const first = rows(page).first();
+  const id = Number(await first.getAttribute("data-id"));
+  const vehicle = won.find((v) => v.id === id)!;
+  await expect(first.locator(".vrow-title")).toHaveText(vehicle.biaoti);
+  await expect(first.locator(".vrow-price")).toHaveText(`￥${vehicle.topPrice! / 100}`);
+  await expect(first.locator(".vrow-status")).toHaveText("拍卖成功");
+
+  await first.click();
+  await page.waitForURL(`**/car-detail.html?id=${id}`);
+  await page.getByRole("button", { name: "确认提车" }).click();
+  await page.waitForURL(`**/car-tiche.html?id=${id}`);
+  const photo = gifFile("登记证书.GIF", 7);
+  await page.locator('#tiche-imgs input[type="file"]').setInputFiles(photo);
+  await expect(page.locator("#tiche-imgs input[type=hidden]")).toHaveCount(1);
+  await page.getByRole("button", { name: "确定", exact: true }).click();
+  await expect(dialogs.toast(page)).toHaveText("提交成功！");
+  await expect(page.getByRole("button", { name: "删除图片" })).toHaveCount(0);
+
+  // Opened again, the screen shows the picture the server keeps for this vehicle.
+  await page.reload();
+  const stored = page.locator("#tiche-imgs .image-field-stored img");
+  await expect(stored).toHaveCount(1);
+  const src = (await stored.getAttribute("src"))!;
+  const served = await page.request.get(src);
+  expect(served.headers()["content-type"]).toBe("image/gif");
+  expect(Buffer.from(await served.body())).toEqual(photo.buffer);
 });

@@ -128,7 +128,8 @@ function actions(list: Action[]): HTMLDivElement {
 export interface CourseActions {
   buyPaper(paperId: string): void;
   buyCourse(id: string): void;
-  commentCourse(id: string): void;
+  /** Without it the course shows no comment button, as on the teacher profile. */
+  commentCourse?(id: string): void;
 }
 
 /** A course of the catalogue: name, price and learners, what it covers, for whom, four actions. */
@@ -143,7 +144,7 @@ export function courseRow(course: Course, act: CourseActions): HTMLLIElement {
       { label: "购买课件", run: () => act.buyPaper(rowText(course.paperId)) },
       { label: "查看视频", run: () => toNativeUrl(addressWithId("video-list", course.id)) },
       { label: "购买课程", run: () => act.buyCourse(rowText(course.id)), primary: true },
-      { label: "留言", run: () => act.commentCourse(rowText(course.id)) },
+      ...(act.commentCourse ? [{ label: "留言", run: () => act.commentCourse?.(rowText(course.id)) }] : []),
     ]),
   );
   return row;
