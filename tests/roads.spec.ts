@@ -6,7 +6,7 @@
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { signIn } from "../demo-server/test-client";
+import { post } from "../demo-server/test-client";
 import { HOMES, type Home, REACHED, reachedFile, SCREENS } from "./support/roads";
 import { expect, test } from "./support/test";
 
@@ -16,6 +16,8 @@ const TAPPABLE = [
   "button",
   "[role=button]",
   "[role=tab]",
+  "[role=link]",
+  "[tabindex]:not([tabindex='-1'])",
   "[data-id]",
   "[data-mode]",
   "[onclick]",
@@ -65,8 +67,18 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
   if (home.launched) storage["__runtime:lauchFlag"] = "1";
   if (home.account) {
     const [name, password] = home.account;
-    const token = await signIn(origin, name, password);
-    Object.assign(storage, { token, username: name, login: "1" });
+    const { body } = await post(origin, "/cs_yonghu/login", [
+      ["yonghuming", name],
+      ["mima", password],
+    ]);
+    const { token, usertype, userid } = (body as { data: Record<string, string | number> }).data;
+    Object.assign(storage, {
+      token,
+      usertype: String(usertype),
+      userid: String(userid),
+      username: name,
+      login: "1",
+    });
   }
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -122,21 +134,31 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
     const response =
       (await go()) ?? (failure.includes("interrupted by another navigation") ? await go() : null);
     loading = "";
-    if (!response || response.status() !== 200) {
+    if (response?.status() !== 200) {
       crawl.faults.push(`${address}: answered ${response?.status() ?? failure}`);
       return false;
     }
     await page.waitForLoadState("networkidle", { timeout: 1000 }).catch(() => undefined);
     const shows = await page.evaluate(
       () =>
+        // biome-ignore lint/performance/useDomNodeTextContent: what a person sees, not what the markup holds
         (document.body?.innerText.trim().length ?? 0) > 0 ||
         document.body?.querySelector("img, svg, canvas, video") !== null,
     );
     if (!shows) crawl.faults.push(`${address}: a blank document`);
+    // A notice the screen opens with is read and closed first, as a person would.
+    for (let i = 0; i < 5 && (await page.locator("dialog[open]:modal").count()) > 0; i++) {
+      await page
+        .locator("dialog[open]:modal button")
+        .last()
+        .click({ timeout: 1000, noWaitAfter: true })
+        .catch(() => undefined);
+      await page.waitForTimeout(100);
+    }
     return shows;
   };
 
-  const queue = [`${origin}/${home.start}`];
+  const queue = [home.start].flat().map((start) => `${origin}/${start}`);
   const visited = new Set<string>();
   const found = (from: string, target: string) => {
     const url = new URL(target);
@@ -145,13 +167,14 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
       crawl.faults.push(`${from}: opens ${url.pathname}${url.search}, which the build does not have`);
       return;
     }
-    // A screen is tried once for each set of query names it is opened with.
-    const key = `${screen}?${[...url.searchParams.keys()].sort().join("&")}`;
+    // A screen is tried once for each set of query names it is opened with from each screen: the
+    // same screen shows other buttons for another kind of record (确认提车 on a vehicle won).
+    const key = `${screen}?${[...url.searchParams.keys()].sort().join("&")}<${screenOf(new URL(from))}`;
     if (visited.has(key)) return;
     visited.add(key);
     queue.push(url.href);
   };
-  visited.add(`${screenOf(new URL(queue[0]!))}?`);
+  for (const start of queue) visited.add(`${screenOf(new URL(start))}?<`);
 
   while (queue.length > 0) {
     const address = queue.shift()!;
