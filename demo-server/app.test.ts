@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { connect } from "node:net";
@@ -17,6 +18,10 @@ beforeAll(() => {
   mkdirSync(join(dist, "assets"), { recursive: true });
   mkdirSync(join(dist, "images", "assets"), { recursive: true });
   writeFileSync(join(dist, "login.html"), "<title>用户登录</title>");
+  writeFileSync(
+    join(dist, "car-info.html"),
+    '<head><script>document.title="x"</script><script type="module" src="./assets/login-1a2b.js"></script></head>',
+  );
   writeFileSync(join(dist, "assets", "login-1a2b.js"), "export {};");
   writeFileSync(join(dist, "assets", "core-3c4d.css"), "body{}");
   writeFileSync(join(dist, "images", "assets", "bg_login.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -97,6 +102,43 @@ describe("static files", () => {
     const res = await raw(path);
     expect(res.status).toBe(404);
     expect(res.text).not.toContain("outside the site");
+  });
+});
+
+describe("cache class", () => {
+  it.each([
+    ["/assets/login-1a2b.js", "public, max-age=31536000, immutable"],
+    ["/images/../assets/login-1a2b.js", "public, max-age=31536000, immutable"],
+    // Under /assets/ by its raw path only: the page it resolves to must not be kept for a year.
+    ["/assets/..%2flogin.html", "no-cache"],
+    ["/assets/%2e%2e/login.html", "no-cache"],
+    ["/login.html", "no-cache"],
+  ])("of %s is %s, judged by the file served", async (path, cache) => {
+    run = await startApp({ distDir: dist });
+    const res = await raw(path);
+    expect([res.status, res.headers["cache-control"]]).toEqual([200, cache]);
+  });
+});
+
+describe("page security headers", () => {
+  it("let a page run only its own scripts and its inline layout step, never framed, no referrer", async () => {
+    run = await startApp({ distDir: dist });
+    const res = await raw("/car-info.html");
+    const csp = String(res.headers["content-security-policy"]);
+    const inline = createHash("sha256").update('document.title="x"').digest("base64");
+    expect(csp).toContain(`script-src 'self' 'sha256-${inline}';`);
+    expect(csp.split("; ").find((d) => d.startsWith("script-src"))).not.toContain("unsafe");
+    expect(csp.split("; ")).toEqual(expect.arrayContaining(["frame-ancestors 'none'", "object-src 'none'"]));
+    expect(res.headers["referrer-policy"]).toBe("no-referrer");
+    expect(res.text).toContain('document.title="x"');
+  });
+
+  it("are left off when a screen test asks, and never sent with scripts and pictures", async () => {
+    run = await startApp({ distDir: dist, pageSecurity: false });
+    expect((await raw("/car-info.html")).headers["content-security-policy"]).toBeUndefined();
+    await run.app.close();
+    run = await startApp({ distDir: dist });
+    expect((await raw("/assets/login-1a2b.js")).headers["content-security-policy"]).toBeUndefined();
   });
 });
 

@@ -29,6 +29,8 @@ export interface AppOptions {
   now?: () => number;
   /** The endpoint modules; tests add their own. */
   modules?: DemoModule[];
+  /** Content-Security-Policy and friends on every page; on unless a screen test turns them off. */
+  pageSecurity?: boolean;
 }
 
 function splitUrl(url: string): [path: string, query: string] {
@@ -48,7 +50,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     const [path, query] = splitUrl(req.url ?? "/");
     if (path === "/api" || path.startsWith("/api/")) await router.handle(req, res, path.slice(4), query);
     else if (path.startsWith("/uploads/")) await serveStatic(uploadsDir, req, res, path.slice(8));
-    else await serveStatic(distDir, req, res, path);
+    else await serveStatic(distDir, req, res, path, { pageSecurity: options.pageSecurity });
   }
 
   const server = createServer((req, res) => {

@@ -48,6 +48,18 @@ export function findUserByName(state: DemoState, yonghuming: string): User | und
   return undefined;
 }
 
+/** An account name as people tell names apart: case, blanks and full-width forms do not count. */
+export function accountNameKey(yonghuming: string): string {
+  return yonghuming.normalize("NFKC").replace(/\s+/g, "").toLowerCase();
+}
+
+/** An account whose name differs from this one only by case or blanks, so that nobody can pose as it. */
+export function findUserLike(state: DemoState, yonghuming: string): User | undefined {
+  const key = accountNameKey(yonghuming);
+  for (const user of state.users.values()) if (accountNameKey(user.yonghuming) === key) return user;
+  return undefined;
+}
+
 /** A module's own state, made on first use: `slot(state, "cheliang", () => new Map<number, Cheliang>())`. */
 export function slot<T>(state: DemoState, key: string, create: () => T): T {
   if (!state.bag.has(key)) state.bag.set(key, create());

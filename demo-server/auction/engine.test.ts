@@ -128,14 +128,16 @@ describe("a bid", () => {
     expect(heard).toEqual([]);
     expect(first.bids).toEqual([]);
 
-    // The starting price itself is a good first bid; after that only a higher one.
+    // The starting price itself is a good first bid; after that one at least an increment higher.
     expect(bid(member, first.id, first.dijiaPrice)).toMatchObject({ accepted: true });
-    expect(bid(member2, first.id, first.dijiaPrice)).toEqual({
+    const refusal = {
       accepted: false,
-      resultMsg: `出价须高于当前价￥${first.dijiaPrice / 100}`,
-    });
-    expect(bid(member2, first.id, first.dijiaPrice + 1)).toMatchObject({ accepted: true });
-    expect(first.topPrice).toBe(first.dijiaPrice + 1);
+      resultMsg: `出价须高于当前价￥${first.dijiaPrice / 100}，每次至少加价￥${first.jietiPrice / 100}`,
+    };
+    expect(bid(member2, first.id, first.dijiaPrice)).toEqual(refusal);
+    expect(bid(member2, first.id, first.dijiaPrice + first.jietiPrice - 1)).toEqual(refusal);
+    expect(bid(member2, first.id, first.dijiaPrice + first.jietiPrice)).toMatchObject({ accepted: true });
+    expect(first.topPrice).toBe(first.dijiaPrice + first.jietiPrice);
   });
 
   it("announces each accepted bid with the ring's progress in seconds", () => {
@@ -152,7 +154,10 @@ describe("a bid", () => {
     second.dingjinPrice = first.dingjinPrice + 700;
     const before = walletOf(state, member.id).balance;
     expect(bid(member, first.id, first.dijiaPrice)).toMatchObject({ deposit: first.dingjinPrice });
-    expect(bid(member, first.id, first.dijiaPrice + 100)).toMatchObject({ accepted: true, deposit: 0 });
+    expect(bid(member, first.id, first.dijiaPrice + first.jietiPrice)).toMatchObject({
+      accepted: true,
+      deposit: 0,
+    });
     expect(walletOf(state, member.id).balance).toBe(before - first.dingjinPrice);
     expect(walletOf(state, member.id).log.at(-1)).toMatchObject({ amount: -first.dingjinPrice, time: T0 });
 
@@ -162,7 +167,10 @@ describe("a bid", () => {
       accepted: true,
       deposit: second.dingjinPrice,
     });
-    expect(bid(member, second.id, second.dijiaPrice + 100)).toMatchObject({ accepted: true, deposit: 0 });
+    expect(bid(member, second.id, second.dijiaPrice + second.jietiPrice)).toMatchObject({
+      accepted: true,
+      deposit: 0,
+    });
     expect(walletOf(state, member.id).balance).toBe(before - first.dingjinPrice - second.dingjinPrice);
     expect(walletOf(state, member.id).log.at(-1)).toMatchObject({
       amount: -second.dingjinPrice,

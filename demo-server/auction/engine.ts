@@ -6,6 +6,8 @@
  * Everything here is synchronous: a request's check and its change of the store run to completion
  * before any other request or timer is handled, so bids are serialised without locks.
  */
+
+import { plainCents } from "../http/amount.ts";
 import { type DemoState, nextId, slot, type User } from "../state.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
 import { LOT_MS, shijianMs } from "./seed.ts";
@@ -159,8 +161,8 @@ export function placeBid(
   if (user.type !== 1) return refuse("只有拍卖会员可以出价");
   const vehicle = vehicleById(store, vehicleId);
   if (!vehicle) return refuse(NO_VEHICLE);
-  const price = Number(priceField);
-  if (!priceField || !Number.isSafeInteger(price) || price <= 0) return refuse("出价金额不正确");
+  const price = plainCents(priceField);
+  if (price === undefined || price <= 0) return refuse("出价金额不正确");
   const lot = lotWindow(store, vehicle);
   if (!lot || vehicle.status !== 3 || vehicleOnBlock(store, lot.event, now) !== vehicle) {
     return refuse("该车辆当前不在竞拍中");
@@ -169,7 +171,9 @@ export function placeBid(
   if (top === undefined && price < vehicle.dijiaPrice) {
     return refuse(`出价不能低于起拍价￥${yuanText(vehicle.dijiaPrice)}`);
   }
-  if (top !== undefined && price <= top) return refuse(`出价须高于当前价￥${yuanText(top)}`);
+  if (top !== undefined && price < top + Math.max(1, vehicle.jietiPrice)) {
+    return refuse(`出价须高于当前价￥${yuanText(top)}，每次至少加价￥${yuanText(vehicle.jietiPrice)}`);
+  }
 
   // Due exactly when the vehicle record shows the member no bid on it yet (`jingpaiCount` 0).
   let deposit = 0;

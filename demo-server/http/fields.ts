@@ -1,21 +1,30 @@
 import type { IncomingMessage } from "node:http";
 
-/** A request the server cannot read; answered with HTTP 400. */
+/** A request the server cannot read; answered with its status, 400 unless said. */
 export class BadRequest extends Error {
   constructor(
     message: string,
     /** The rest of the body was not read, so the connection cannot be reused. */
     readonly closeConnection = false,
+    readonly status = 400,
   ) {
     super(message);
   }
 }
 
-// Pictures travel inside the fields as data URLs.
-export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+/** What a route takes: form fields, or pictures inside the fields as data URLs. */
+export interface BodyLimits {
+  maxBytes: number;
+  maxFields: number;
+}
+
+export const FORM_LIMITS: BodyLimits = { maxBytes: 64 * 1024, maxFields: 500 };
+// A picture field is refused by its route above 10 MB; the rest of the form rides along.
+export const UPLOAD_LIMITS: BodyLimits = { maxBytes: 12 * 1024 * 1024, maxFields: 500 };
 
 const MALFORMED = "请求格式错误";
 const TOO_LARGE = "请求内容过大";
+const TOO_MANY = "请求字段过多";
 
 function decode(text: string): string {
   try {
@@ -26,7 +35,12 @@ function decode(text: string): string {
 }
 
 /** x-www-form-urlencoded text to name/value pairs in wire order; names such as imgs[] stay as sent. */
-function parseForm(text: string, into: [string, string][] = []): [string, string][] {
+function parseForm(text: string, maxFields: number, into: [string, string][] = []): [string, string][] {
+  // Counted before anything is split or decoded, so a flood of fields costs one scan.
+  let count = into.length + 1;
+  for (let at = text.indexOf("&"); at >= 0; at = text.indexOf("&", at + 1)) {
+    if (++count > maxFields) throw new BadRequest(TOO_MANY, false, 413);
+  }
   for (const piece of text.split("&")) {
     if (piece === "") continue;
     const eq = piece.indexOf("=");
@@ -35,8 +49,10 @@ function parseForm(text: string, into: [string, string][] = []): [string, string
   return into;
 }
 
-function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
-  if (Number(req.headers["content-length"]) > limit) return Promise.reject(new BadRequest(TOO_LARGE, true));
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers["content-length"]) > limit) {
+    return Promise.reject(new BadRequest(TOO_LARGE, true, 413));
+  }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -45,7 +61,7 @@ function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer>
       if (size <= limit) chunks.push(chunk);
       else {
         req.off("data", onData);
-        reject(new BadRequest(TOO_LARGE, true));
+        reject(new BadRequest(TOO_LARGE, true, 413));
       }
     };
     req.on("data", onData);
@@ -62,11 +78,15 @@ function isForm(contentType: string | undefined): boolean {
 }
 
 /** The request's fields: the query's pairs, then for a POST those of a form body. */
-export async function readFields(req: IncomingMessage, query: string): Promise<[string, string][]> {
-  const fields = parseForm(query);
+export async function readFields(
+  req: IncomingMessage,
+  query: string,
+  limits: BodyLimits = FORM_LIMITS,
+): Promise<[string, string][]> {
+  const fields = parseForm(query, limits.maxFields);
   if (req.method === "POST") {
-    const body = await readBody(req);
-    if (isForm(req.headers["content-type"])) parseForm(body.toString("utf8"), fields);
+    const body = await readBody(req, limits.maxBytes);
+    if (isForm(req.headers["content-type"])) parseForm(body.toString("utf8"), limits.maxFields, fields);
   }
   return fields;
 }

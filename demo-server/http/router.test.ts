@@ -6,13 +6,15 @@ import type { DemoModule } from "../modules/module.ts";
 import { findUserByName } from "../state.ts";
 import { get, post, type Running, signIn, startApp } from "../test-client.ts";
 import { ok } from "./envelope.ts";
-import { MAX_BODY_BYTES } from "./fields.ts";
+import { FORM_LIMITS, UPLOAD_LIMITS } from "./fields.ts";
 
 let mineCalls = 0;
 const probe: DemoModule = {
   name: "probe",
   register(router) {
     router.route("/probe/echo", (ctx) => ok({ fields: ctx.fields, imgs: ctx.all("imgs"), a: ctx.get("a") }));
+    router.route("/probe/size", (ctx) => ok({ length: ctx.get("a")?.length }));
+    router.route("/probe/upload", (ctx) => ok({ length: ctx.get("a")?.length }), { upload: true });
     router.route(
       "/probe/mine",
       (ctx) => {
@@ -81,11 +83,14 @@ describe("fields", () => {
     expect(body).toMatchObject({ data: { imgs: ["事故车", "b"], a: " 岑朔" } });
   });
 
-  it("takes a body of just under the size limit", async () => {
-    const big = "x".repeat(MAX_BODY_BYTES - 10);
-    const { status, body } = await post(run.base, "/probe/echo", `a=${big}`);
+  it.each([
+    ["a form", "/probe/size", FORM_LIMITS.maxBytes],
+    ["a picture upload", "/probe/upload", UPLOAD_LIMITS.maxBytes],
+  ])("takes %s body of just under its size limit", async (_case, path, limit) => {
+    const big = "x".repeat(limit - 10);
+    const { status, body } = await post(run.base, path, `a=${big}`);
     expect(status).toBe(200);
-    expect((body as { data: { a: string } }).data.a).toHaveLength(big.length);
+    expect(body).toMatchObject({ data: { length: big.length } });
   });
 });
 
@@ -144,16 +149,31 @@ describe("refusals", () => {
     await stillAnswers();
   });
 
-  it("answers a body over the size limit with 400 and keeps answering", async () => {
-    const res = await post(run.base, "/probe/echo", `a=${"x".repeat(MAX_BODY_BYTES)}`);
+  it.each([
+    // A form route takes no picture-sized body; an upload route takes no more than a few pictures.
+    ["a form", "/probe/size", FORM_LIMITS.maxBytes],
+    ["a picture upload", "/probe/upload", UPLOAD_LIMITS.maxBytes],
+  ])("answers %s body over its size limit with 413 and keeps answering", async (_case, path, limit) => {
+    const res = await post(run.base, path, `a=${"x".repeat(limit)}`);
     expect(res).toMatchObject({
-      status: 400,
+      status: 413,
       body: { success: false, resultMsg: "请求内容过大", data: null },
     });
     await stillAnswers();
   });
 
-  it("answers an oversized chunked body (no length given) with 400", async () => {
+  it("answers a body of too many fields with 413 before reading them", async () => {
+    const flood = Array.from({ length: FORM_LIMITS.maxFields + 1 }, (_, i) => `f${i}=1`).join("&");
+    expect(await post(run.base, "/probe/echo", flood)).toMatchObject({
+      status: 413,
+      body: { success: false, resultMsg: "请求字段过多" },
+    });
+    const justEnough = Array.from({ length: FORM_LIMITS.maxFields }, (_, i) => `f${i}=1`).join("&");
+    expect((await post(run.base, "/probe/echo", justEnough)).status).toBe(200);
+    await stillAnswers();
+  });
+
+  it("answers an oversized chunked body (no length given) with 413", async () => {
     const { port } = new URL(run.base);
     const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
       const req = request({ host: "127.0.0.1", port, method: "POST", path: "/api/probe/echo" }, (res) => {
@@ -164,11 +184,11 @@ describe("refusals", () => {
         res.on("end", () => resolve({ status: res.statusCode!, text }));
       });
       req.on("error", reject);
-      const chunk = "x".repeat(1024 * 1024);
-      for (let i = 0; i < 9; i++) req.write(i === 0 ? `a=${chunk}` : chunk);
+      const chunk = "x".repeat(16 * 1024);
+      for (let i = 0; i < 5; i++) req.write(i === 0 ? `a=${chunk}` : chunk);
       req.end();
     });
-    expect(answer.status).toBe(400);
+    expect(answer.status).toBe(413);
     expect(JSON.parse(answer.text)).toMatchObject({ success: false, resultMsg: "请求内容过大" });
     await stillAnswers();
   });

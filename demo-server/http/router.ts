@@ -3,7 +3,7 @@ import type { Duplex } from "node:stream";
 import { userFromToken } from "../auth.ts";
 import type { DemoState, User } from "../state.ts";
 import { fail } from "./envelope.ts";
-import { BadRequest, readFields } from "./fields.ts";
+import { BadRequest, type BodyLimits, FORM_LIMITS, readFields, UPLOAD_LIMITS } from "./fields.ts";
 
 /** What a handler sees of one request. */
 export interface Ctx {
@@ -15,6 +15,8 @@ export interface Ctx {
   all(name: string): string[];
   /** Set when the `token` field names a live session. */
   user?: User;
+  /** The caller's network address, for limits per address. */
+  address: string;
   state: DemoState;
   now(): number;
 }
@@ -28,6 +30,14 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 interface Route {
   handler: Handler;
   auth: boolean;
+  limits: BodyLimits;
+}
+
+export interface RouteOptions {
+  /** Only for a signed-in user: others get "请先登录". */
+  auth?: boolean;
+  /** The form carries pictures as data URLs, so it may be megabytes long. */
+  upload?: boolean;
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, close = false): void {
@@ -46,13 +56,14 @@ export function logFailure(where: string, err: unknown): void {
   console.error(`demo back end: ${where} failed:`, err instanceof Error ? err.stack : String(err));
 }
 
-function makeCtx(fields: [string, string][], state: DemoState): Ctx {
+function makeCtx(fields: [string, string][], state: DemoState, address: string): Ctx {
   const get = (name: string) => fields.find(([n]) => n === name)?.[1];
   return {
     fields,
     get,
     all: (name) => fields.filter(([n]) => n === name || n === `${name}[]`).map(([, v]) => v),
     user: userFromToken(state, get("token")),
+    address,
     state,
     now: state.now,
   };
@@ -66,9 +77,10 @@ export class Router {
   constructor(private readonly state: DemoState) {}
 
   /** An endpoint under /api, e.g. "/cs_yonghu/login", answering GET and POST. */
-  route(path: string, handler: Handler, opts: { auth?: boolean } = {}): void {
+  route(path: string, handler: Handler, opts: RouteOptions = {}): void {
     if (this.routes.has(path)) throw new Error(`endpoint ${path} registered twice`);
-    this.routes.set(path, { handler, auth: opts.auth ?? false });
+    const limits = opts.upload ? UPLOAD_LIMITS : FORM_LIMITS;
+    this.routes.set(path, { handler, auth: opts.auth ?? false, limits });
   }
 
   /** WebSocket upgrades whose path starts with `prefix`, e.g. "/websocket/". */
@@ -87,12 +99,12 @@ export class Router {
     if (req.method !== "GET" && req.method !== "POST") return sendJson(res, 405, fail("不支持的请求方法"));
     let fields: [string, string][];
     try {
-      fields = await readFields(req, query);
+      fields = await readFields(req, query, route.limits);
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;
-      return sendJson(res, 400, fail(err.message), err.closeConnection);
+      return sendJson(res, err.status, fail(err.message), err.closeConnection);
     }
-    const ctx = makeCtx(fields, this.state);
+    const ctx = makeCtx(fields, this.state, req.socket.remoteAddress ?? "");
     if (route.auth && !ctx.user) return sendJson(res, 200, fail("请先登录"));
     try {
       const answer = await route.handler(ctx);

@@ -1,7 +1,8 @@
+import { createHash } from "node:crypto";
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { extname, resolve, sep } from "node:path";
+import { extname, relative, resolve, sep } from "node:path";
 import { pipeline } from "node:stream/promises";
 
 const TYPES: Record<string, string> = {
@@ -34,25 +35,72 @@ function fileFor(root: string, rawPath: string): string | undefined {
   return file.startsWith(root + sep) ? file : undefined;
 }
 
+/** Hashes of a page's inline scripts (the layout step in the head), the only inline code it may run. */
+function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attrs, body] of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attrs!)) continue;
+    hashes.push(`'sha256-${createHash("sha256").update(body!).digest("base64")}'`);
+  }
+  return hashes;
+}
+
+/**
+ * A page may run only its own scripts, may not be framed, and sends no referrer: server text that
+ * slipped into the page as markup still cannot run, and a link never carries a page's query away.
+ */
+export function pageSecurityHeaders(html: string): Record<string, string> {
+  const scripts = ["'self'", ...inlineScriptHashes(html)].join(" ");
+  return {
+    "Content-Security-Policy": [
+      "default-src 'self'",
+      `script-src ${scripts}`,
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob:",
+      "media-src 'self' blob:",
+      "connect-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'self'",
+      "frame-ancestors 'none'",
+    ].join("; "),
+    "Referrer-Policy": "no-referrer",
+  };
+}
+
+export interface StaticOptions {
+  /** Page security headers; screen tests turn them off so that their probes show the client's own faults. */
+  pageSecurity?: boolean;
+}
+
 /** The built screens, one flat folder; `/` leads to the sign-in screen. */
 export async function serveStatic(
   distDir: string,
   req: IncomingMessage,
   res: ServerResponse,
   rawPath: string,
+  options: StaticOptions = {},
 ) {
   if (req.method !== "GET" && req.method !== "HEAD") return plain(res, 405, "Method Not Allowed");
   if (rawPath === "/") return plain(res, 302, "", { Location: "/login.html" });
-  const file = fileFor(resolve(distDir), rawPath);
+  const root = resolve(distDir);
+  const file = fileFor(root, rawPath);
   const info = file ? await stat(file).catch(() => undefined) : undefined;
   if (!file || !info?.isFile()) return plain(res, 404, "Not Found");
+  const type = extname(file).toLowerCase();
+  const page = type === ".html" ? await readFile(file, "utf8") : undefined;
   res.writeHead(200, {
-    "Content-Type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-    "Content-Length": info.size,
+    "Content-Type": TYPES[type] ?? "application/octet-stream",
+    "Content-Length": page === undefined ? info.size : Buffer.byteLength(page),
     "X-Content-Type-Options": "nosniff",
     // Built scripts and styles carry their content hash in the name: a browser may keep them.
-    "Cache-Control": rawPath.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache",
+    // Judged by the file served, so that /x/../assets/ or an escaped name cannot change the class.
+    "Cache-Control": relative(root, file).startsWith(`assets${sep}`)
+      ? "public, max-age=31536000, immutable"
+      : "no-cache",
+    ...(page !== undefined && options.pageSecurity !== false ? pageSecurityHeaders(page) : {}),
   });
+  if (page !== undefined) return res.end(req.method === "HEAD" ? undefined : page);
   if (req.method === "HEAD") return res.end();
   await pipeline(createReadStream(file), res).catch(() => res.destroy());
 }

@@ -66,8 +66,9 @@ describe("bidding over HTTP", () => {
     const start = vehicle(first).dijiaPrice;
     const channel = listen(`/websocket/${eventId}/${memberToken}`);
     await channel.opened;
-    // Forty bids in flight together, prices shuffled, from two members.
-    const prices = Array.from({ length: 40 }, (_, i) => start + ((i * 17) % 40) * 100);
+    // Forty bids in flight together, prices shuffled, from two members, a bid increment apart.
+    const step = vehicle(first).jietiPrice;
+    const prices = Array.from({ length: 40 }, (_, i) => start + ((i * 17) % 40) * step);
     const answers = await Promise.all(
       prices.map((price, i) => jingpai(i % 2 ? member2Token : memberToken, first, price)),
     );
@@ -144,6 +145,28 @@ describe("bidding over HTTP", () => {
     }
   });
 
+  it("takes only plain whole cents, at least one increment above the top, below the ceiling", async () => {
+    const first = lots[0];
+    const { dijiaPrice, jietiPrice } = vehicle(first);
+    const refused = async (price: string, message: RegExp) => {
+      const { body } = await jingpai(memberToken, first, price);
+      expect(body, `bid ${price}`).toMatchObject({
+        success: false,
+        resultMsg: expect.stringMatching(message),
+      });
+    };
+    for (const price of ["1e7", "0x10", "12.5", " 100", "+100", "-5", "9007199254740991", "100000000000"]) {
+      await refused(price, /^出价金额不正确$/);
+    }
+    await refused(String(dijiaPrice - 1), /^出价不能低于起拍价/);
+    expect((await jingpai(memberToken, first, dijiaPrice)).body).toMatchObject({ success: true });
+    await refused(String(dijiaPrice + jietiPrice - 1), /^出价须高于当前价￥.*每次至少加价￥/);
+    expect((await jingpai(member2Token, first, dijiaPrice + jietiPrice)).body).toMatchObject({
+      success: true,
+    });
+    expect(vehicle(first).bids.map((b) => b.price)).toEqual([dijiaPrice, dijiaPrice + jietiPrice]);
+  });
+
   it("takes a vehicle's deposit exactly when the bid options show no bid of the member on it", async () => {
     const memberId = findUserByName(run.app.state, "member")!.id;
     const balance = () => walletOf(run.app.state, memberId).balance;
@@ -159,7 +182,7 @@ describe("bidding over HTTP", () => {
     // Two lots of one event, each bid on twice; the deposit goes with each first bid only.
     for (const [i, id] of lots.slice(0, 2).entries()) {
       clock = T0 + i * LOT_MS;
-      for (const step of [0, 100]) {
+      for (const step of [0, vehicle(id).jietiPrice]) {
         const first = (await count(id)) === 0;
         const before = balance();
         const answer = await jingpai(memberToken, id, vehicle(id).dijiaPrice + step);

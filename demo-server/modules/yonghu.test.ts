@@ -13,8 +13,10 @@ vi.mock("../auth.ts", async (importOriginal) => {
 });
 
 let run: Running;
+let now: number;
 beforeEach(async () => {
-  run = await startApp();
+  now = Date.now();
+  run = await startApp({ now: () => now });
   vi.mocked(verifyPassword).mockClear();
 });
 afterEach(() => run.app.close());
@@ -61,6 +63,34 @@ describe("/cs_yonghu/login", () => {
     const { status, body } = await login(yonghuming, mima);
     expect(status).toBe(200);
     expect(body).toEqual({ success: false, resultMsg, data: null });
+  });
+
+  it("refuses a password over the cap without hashing it", async () => {
+    expect((await login("member", "p".repeat(129))).body).toMatchObject({ resultMsg: "用户名或密码错误" });
+    expect(vi.mocked(verifyPassword)).not.toHaveBeenCalled();
+  });
+
+  it("stops checking an account's passwords after five failures in 15 minutes, then lets its owner in", async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await login("member", `guess${i}`)).body).toMatchObject({ resultMsg: "用户名或密码错误" });
+    }
+    // Refused before the hash, even with the right password, and under another spelling of the name.
+    const tooMany = { success: false, resultMsg: "登录失败次数过多，请15分钟后再试", data: null };
+    const hashed = vi.mocked(verifyPassword).mock.calls.length;
+    expect((await login("member", "member123")).body).toEqual(tooMany);
+    expect((await login("MEMBER", "x")).body).toEqual(tooMany);
+    expect(vi.mocked(verifyPassword).mock.calls.length).toBe(hashed);
+    // Other accounts are not locked by it.
+    expect((await login("member2", "member234")).body).toMatchObject({ success: true });
+    now += 15 * 60_000;
+    expect((await login("member", "member123")).body).toMatchObject({ success: true });
+  });
+
+  it("stops checking passwords from one address after thirty failures, across accounts", async () => {
+    for (let i = 0; i < 30; i++) await login(`nobody${i}`, "x");
+    expect((await login("yonghu", "yonghu123")).body).toMatchObject({
+      resultMsg: "登录失败次数过多，请15分钟后再试",
+    });
   });
 
   it("checks an unknown name against a stand-in hash of the same cost as a real one", async () => {
@@ -190,6 +220,14 @@ describe("/cs_yonghu/register", () => {
     expect(findUserByName(run.app.state, name)!.xingming).toBe("张".repeat(64));
     await signIn(run.base, name, "p".repeat(128));
   });
+
+  it.each(["Member", "MEMBER", " member", "mem ber", "ｍｅｍｂｅｒ"])(
+    "refuses %s, which differs from member only by case or blanks",
+    async (yonghuming) => {
+      const { body } = await post(run.base, "/cs_yonghu/register", registration({ yonghuming }));
+      expect(body).toEqual({ success: false, resultMsg: "会员名已被注册", data: null });
+    },
+  );
 
   it("lets only one of two simultaneous registrations of a name through", async () => {
     const answers = await Promise.all([

@@ -2,7 +2,8 @@ import { advance } from "../auction/engine.ts";
 import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { findUserByName, nextId, type User } from "../state.ts";
+import { signInAllowed, signInFailed, signInSucceeded } from "../sign-in-limit.ts";
+import { findUserByName, findUserLike, nextId, type User } from "../state.ts";
 import type { DemoModule } from "./module.ts";
 
 // Vehicle states after the bidding: sold, unsold, picked up.
@@ -25,10 +26,21 @@ async function login(ctx: Ctx) {
   const yonghuming = ctx.get("yonghuming") ?? "";
   const mima = ctx.get("mima") ?? "";
   if (yonghuming.trim() === "" || mima === "") return fail("请输入账号和密码");
+  // No stored name or password is longer, and a long one would only cost the hash time.
+  if (tooLong(ctx, ["yonghuming"], MAX_TEXT) || tooLong(ctx, ["mima"], MAX_PASSWORD)) {
+    return fail("用户名或密码错误");
+  }
+  const now = ctx.now();
+  if (!signInAllowed(ctx.state, yonghuming, ctx.address, now))
+    return fail("登录失败次数过多，请15分钟后再试");
   const user = findUserByName(ctx.state, yonghuming);
   // An unknown name costs the same hash as a wrong password, so the time taken tells nothing.
   const right = await verifyPassword(mima, user?.mimaHash ?? DUMMY_HASH);
-  if (!user || !right) return fail("用户名或密码错误");
+  if (!user || !right) {
+    signInFailed(ctx.state, yonghuming, ctx.address, now);
+    return fail("用户名或密码错误");
+  }
+  signInSucceeded(ctx.state, yonghuming);
   // Only after the password is right, so the answer does not tell which accounts exist.
   if (user.status !== 1) return fail("账号已停用");
   return ok({ token: issueToken(ctx.state, user), usertype: user.type, userid: user.id });
@@ -49,10 +61,11 @@ async function register(ctx: Ctx) {
   if (mima === "") return fail("请输入密码");
   if (mima !== (ctx.get("remima") ?? "")) return fail("两次输入的密码不一致");
   if (type !== 1 && type !== 2) return fail("请选择会员分类");
-  if (findUserByName(ctx.state, yonghuming)) return fail("会员名已被注册");
+  // "Member" beside "member", or "mem ber": a name that only looks different is taken too.
+  if (findUserLike(ctx.state, yonghuming)) return fail("会员名已被注册");
   const mimaHash = await hashPassword(mima);
   // Checked again: another registration may have taken the name while the hash was computed.
-  if (findUserByName(ctx.state, yonghuming)) return fail("会员名已被注册");
+  if (findUserLike(ctx.state, yonghuming)) return fail("会员名已被注册");
   const user: User = {
     id: nextId(ctx.state, "yonghu"),
     yonghuming,

@@ -48,7 +48,8 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
   site: [
     // biome-ignore lint/correctness/noEmptyPattern: the fixture needs no other fixture
     async ({}, use) => {
-      const { app, base } = await startApp({ distDir: DIST });
+      // Without the page security headers, a probe that the client lets into the page runs and is seen.
+      const { app, base } = await startApp({ distDir: DIST, pageSecurity: false });
       await use({ origin: base });
       await app.close();
     },
@@ -75,6 +76,10 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
     async ({ page, allowPageErrors }, use) => {
       const errors: Error[] = [];
       page.on("pageerror", (error) => errors.push(error));
+      // Journeys run under the demo back end's page security policy: anything it blocks is a fault.
+      page.on("console", (message) => {
+        if (message.text().includes("Content Security Policy")) errors.push(new Error(message.text()));
+      });
       await use(errors);
       if (!allowPageErrors)
         expect(
