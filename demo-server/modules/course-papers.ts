@@ -1,9 +1,16 @@
-import { byWireId, type CourseStore, courseStore, dictName, paperRecord } from "../course/store.ts";
 import type { DemoPaper } from "../course/records.ts";
+import { byWireId, type CourseStore, courseStore, dictName, paperRecord } from "../course/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
-import { BANK, type BankQuestion, HELP, KIND_TEXT, type QuestionKind, UNIT_SCORES } from "./course-papers-seed.ts";
+import {
+  BANK,
+  type BankQuestion,
+  HELP,
+  KIND_TEXT,
+  type QuestionKind,
+  UNIT_SCORES,
+} from "./course-papers-seed.ts";
 import type { DemoModule } from "./module.ts";
 
 /**
@@ -102,18 +109,30 @@ function buildSheet(paper: DemoPaper): Sheet {
         };
       });
     if (items.length === 0) return [];
-    return [{ seq: s + 1, type: kind, typeText: KIND_TEXT[kind], unitScore: units[kind], count: items.length, items }];
+    return [
+      {
+        seq: s + 1,
+        type: kind,
+        typeText: KIND_TEXT[kind],
+        unitScore: units[kind],
+        count: items.length,
+        items,
+      },
+    ];
   });
   const point = sets.reduce((sum, set) => sum + set.unitScore * set.count, 0);
   return { point, sets, right };
 }
 
 function papersState(state: DemoState): PapersState {
-  return slot(state, "paperQuestions", () => {
-    const own: PapersState = { sheets: new Map(), privates: new Map() };
-    seedPrivates(state, own);
-    return own;
+  let seeded = false;
+  const own = slot(state, "paperQuestions", (): PapersState => {
+    seeded = true;
+    return { sheets: new Map(), privates: new Map() };
   });
+  // Seeded once the slot exists, as seeding reads the sheets through it.
+  if (seeded) seedPrivates(state, own);
+  return own;
 }
 
 function sheetOf(state: DemoState, paper: DemoPaper): Sheet {
@@ -143,7 +162,9 @@ function draw(state: DemoState, own: PapersState, userId: number, template: Demo
 function answerOf(ctx: Ctx, item: WireItem): SavedValue {
   const values = ctx.all(`item_${item.id}`);
   if (item.type === 2) {
-    const ticked = [...new Set(values)].filter((letter) => "ABCD".includes(letter) && letter.length === 1).sort();
+    const ticked = [...new Set(values)]
+      .filter((letter) => "ABCD".includes(letter) && letter.length === 1)
+      .sort();
     return ticked.length > 1 ? ticked : (ticked[0] ?? "");
   }
   const value = values[0] ?? "";
@@ -177,11 +198,17 @@ function seedPrivates(state: DemoState, own: PapersState): void {
   const [scored, waiting, fresh] = [151, 104, 106].map((id) => store.papers.get(id)!);
   const first = draw(state, own, member.id, scored);
   // Right on every other question.
-  score(first, sheetOf(state, scored), (item) => (item.id % 2 === 0 ? sheetOf(state, scored).right.get(item.id)! : ""));
+  score(first, sheetOf(state, scored), (item) =>
+    item.id % 2 === 0 ? sheetOf(state, scored).right.get(item.id)! : "",
+  );
   const second = draw(state, own, member.id, waiting);
   const sheet = sheetOf(state, waiting);
   second.saved = sheet.sets.flatMap((set) =>
-    set.items.map((item) => ({ id: item.id, value: sheet.right.get(item.id)!, answer: sheet.right.get(item.id)! })),
+    set.items.map((item) => ({
+      id: item.id,
+      value: sheet.right.get(item.id)!,
+      answer: sheet.right.get(item.id)!,
+    })),
   );
   // Handed in before instant scoring: its score is still to come.
   second.status = 3;
@@ -214,7 +241,9 @@ function paperPager(ctx: Ctx) {
 function withoutAnswers(sets: WireItemSet[]): unknown[] {
   return sets.map((set) => ({
     ...set,
-    items: set.items.map(({ answer: _a, answerDescr: _d, knowledgeDescr: _k, extraAnswer: _e, ...item }) => item),
+    items: set.items.map(
+      ({ answer: _a, answerDescr: _d, knowledgeDescr: _k, extraAnswer: _e, ...item }) => item,
+    ),
   }));
 }
 
@@ -246,7 +275,9 @@ function paperById(ctx: Ctx) {
   const header = byWireId(store.papers, id);
   if (header) {
     const sheet = sheetOf(ctx.state, header);
-    return ok({ object: { ...paperRecord(store, header), type: 1, point: sheet.point, itemSets: sheet.sets } });
+    return ok({
+      object: { ...paperRecord(store, header), type: 1, point: sheet.point, itemSets: sheet.sets },
+    });
   }
   if (!byWireId(papersState(ctx.state).privates, id)) return fail("试卷不存在");
   if (!ctx.user) return fail("请先登录");
@@ -285,7 +316,12 @@ function myRow(ctx: Ctx, paper: PrivatePaper) {
 
 function myPaperPager(ctx: Ctx) {
   const mine = [...papersState(ctx.state).privates.values()].filter((paper) => paper.userId === ctx.user!.id);
-  return ok(paginate(mine.reverse().map((paper) => myRow(ctx, paper)), ctx.get("page")));
+  return ok(
+    paginate(
+      mine.reverse().map((paper) => myRow(ctx, paper)),
+      ctx.get("page"),
+    ),
+  );
 }
 
 /** Draws the first catalogue paper of the subject asked that the member has not drawn yet. */
@@ -295,7 +331,9 @@ function extract(ctx: Ctx) {
   const cate = ctx.get("paperCate");
   if (!matches(cate, -1) && !dictName(store.dicts.cate, Number(cate))) return fail("请选择正确的科目");
   const drawn = new Set(
-    [...own.privates.values()].filter((paper) => paper.userId === ctx.user!.id).map((paper) => paper.templateId),
+    [...own.privates.values()]
+      .filter((paper) => paper.userId === ctx.user!.id)
+      .map((paper) => paper.templateId),
   );
   const template = catalogue(store).find((paper) => matches(cate, paper.cateId) && !drawn.has(paper.id));
   if (!template) return fail("该科目的试卷已全部抽取");

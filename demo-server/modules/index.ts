@@ -1,5 +1,6 @@
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { coursePapers } from "./course-papers.ts";
 import { gonggao } from "./gonggao.ts";
 import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
@@ -8,4 +9,14 @@ import { paimaihui } from "./paimaihui.ts";
 import { xieyi } from "./xieyi.ts";
 import { yonghu } from "./yonghu.ts";
 
-export const modules: DemoModule[] = [yonghu, lunbotu, xieyi, cheliang, bidding, paimaihui, guanzhu, gonggao];
+export const modules: DemoModule[] = [
+  yonghu,
+  lunbotu,
+  xieyi,
+  cheliang,
+  bidding,
+  paimaihui,
+  guanzhu,
+  gonggao,
+  coursePapers,
+];
