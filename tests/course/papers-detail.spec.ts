@@ -177,7 +177,10 @@ test.describe("the paper answering view", () => {
     await expect(panels(page)).toHaveCount(0);
   });
 
-  test("a submitExtra that is not JSON selects nothing, and the pull-down still finishes", async ({ page, api }) => {
+  test("a submitExtra that is not JSON selects nothing, and the pull-down still finishes", async ({
+    page,
+    api,
+  }) => {
     api.answer(BY_ID, object(paper({ type: 3, submitExtra: "{items:[" })));
     await page.goto("/paper-detail.html?id=7");
     await expect(questions(page)).toHaveCount(6);
@@ -207,14 +210,30 @@ test.describe("the paper answering view", () => {
     page,
     api,
   }) => {
-    const item = { id: 1, type: 1, seq: 1, name: PROBE, answer: PROBE, answerDescr: PROBE, knowledgeDescr: PROBE, extraAnswer: PROBE };
+    const item = {
+      id: 1,
+      type: 1,
+      seq: 1,
+      name: PROBE,
+      answer: PROBE,
+      answerDescr: PROBE,
+      knowledgeDescr: PROBE,
+      extraAnswer: PROBE,
+    };
     api.answer(
       BY_ID,
-      object(paper({ name: PROBE, cate: PROBE, itemSets: [{ seq: 1, type: 1, typeText: PROBE, count: 1, items: [item] }] })),
+      object(
+        paper({
+          name: PROBE,
+          cate: PROBE,
+          itemSets: [{ seq: 1, type: 1, typeText: PROBE, count: 1, items: [item] }],
+        }),
+      ),
     );
     await page.goto("/paper-detail.html?id=7");
     await expect(questions(page)).toHaveCount(1);
-    for (const button of ["答案", "解析", "知识点", "举一反三"]) await page.getByRole("button", { name: button }).click();
+    for (const button of ["答案", "解析", "知识点", "举一反三"])
+      await page.getByRole("button", { name: button }).click();
     await expect(page.locator(".paper .name b, .paper .cate b")).toHaveText(["探针", "探针"]);
     await expect(page.locator(".item-set-title b")).toHaveText("探针");
     await expect(questions(page).locator(".title b, .extra b")).toHaveCount(5);

@@ -9,8 +9,26 @@ export const SETS = [
     unitScore: 10,
     count: 2,
     items: [
-      { id: 11, type: 1, seq: 1, name: "<p>一</p>", answer: "B", answerDescr: "析一", knowledgeDescr: "知一", extraAnswer: "练一" },
-      { id: 12, type: 1, seq: 2, name: "<p>二</p>", answer: "C", answerDescr: "析二", knowledgeDescr: "知二", extraAnswer: "练二" },
+      {
+        id: 11,
+        type: 1,
+        seq: 1,
+        name: "<p>一</p>",
+        answer: "B",
+        answerDescr: "析一",
+        knowledgeDescr: "知一",
+        extraAnswer: "练一",
+      },
+      {
+        id: 12,
+        type: 1,
+        seq: 2,
+        name: "<p>二</p>",
+        answer: "C",
+        answerDescr: "析二",
+        knowledgeDescr: "知二",
+        extraAnswer: "练二",
+      },
     ],
   },
   {
@@ -19,7 +37,18 @@ export const SETS = [
     typeText: "多项选择题",
     unitScore: 20,
     count: 1,
-    items: [{ id: 21, type: 2, seq: 1, name: "<p>三</p>", answer: "A,C", answerDescr: "", knowledgeDescr: "", extraAnswer: "" }],
+    items: [
+      {
+        id: 21,
+        type: 2,
+        seq: 1,
+        name: "<p>三</p>",
+        answer: "A,C",
+        answerDescr: "",
+        knowledgeDescr: "",
+        extraAnswer: "",
+      },
+    ],
   },
   {
     seq: 3,
@@ -27,7 +56,18 @@ export const SETS = [
     typeText: "判断题",
     unitScore: 5,
     count: 1,
-    items: [{ id: 31, type: 3, seq: 1, name: "<p>四</p>", answer: 0, answerDescr: "", knowledgeDescr: "", extraAnswer: "" }],
+    items: [
+      {
+        id: 31,
+        type: 3,
+        seq: 1,
+        name: "<p>四</p>",
+        answer: 0,
+        answerDescr: "",
+        knowledgeDescr: "",
+        extraAnswer: "",
+      },
+    ],
   },
   {
     seq: 4,
@@ -63,8 +103,12 @@ export const probed = (page: Page) => page.evaluate(() => (window as { __probe?:
 /** The questions, the ticked inputs and the text fields of the answer form. */
 export const questions = (page: Page) => page.locator("#paper-fm .ti-item");
 export const ticked = (page: Page) =>
-  page.locator("#paper-fm input:checked").evaluateAll((inputs) =>
-    inputs.map((input) => `${(input as HTMLInputElement).name}=${(input as HTMLInputElement).value}`),
-  );
+  page
+    .locator("#paper-fm input:checked")
+    .evaluateAll((inputs) =>
+      inputs.map((input) => `${(input as HTMLInputElement).name}=${(input as HTMLInputElement).value}`),
+    );
 export const texts = (page: Page) =>
-  page.locator("#paper-fm textarea").evaluateAll((areas) => areas.map((area) => (area as HTMLTextAreaElement).value));
+  page
+    .locator("#paper-fm textarea")
+    .evaluateAll((areas) => areas.map((area) => (area as HTMLTextAreaElement).value));

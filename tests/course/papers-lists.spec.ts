@@ -121,13 +121,23 @@ test.describe("the member's papers", () => {
     const buttons = await rows(page).evaluateAll((items) =>
       items.map((item) => [...item.querySelectorAll(".pack-actions a")].map((a) => a.textContent)),
     );
-    expect(buttons).toEqual([["开始答题", "题目评分"], ["开始答题"], ["题目评分", "查看试卷"], ["查看试卷"], [], []]);
+    expect(buttons).toEqual([
+      ["开始答题", "题目评分"],
+      ["开始答题"],
+      ["题目评分", "查看试卷"],
+      ["查看试卷"],
+      [],
+      [],
+    ]);
     await expect(rows(page).locator(".badge").first()).toHaveText("0分钟");
     await expect(rows(page).nth(1).locator(".badge").first()).toHaveText("0分钟");
     await expect(rows(page).nth(0).locator(".paper-points")).toHaveText("知识点：方程");
     await expect(rows(page).nth(5).locator(".paper-name")).toHaveText(PROBE);
     expect(await probed(page)).toBeUndefined();
-    const hrefs = await rows(page).nth(2).locator("a").evaluateAll((links) => links.map((a) => a.getAttribute("href")));
+    const hrefs = await rows(page)
+      .nth(2)
+      .locator("a")
+      .evaluateAll((links) => links.map((a) => a.getAttribute("href")));
     expect(hrefs).toEqual(["paper-detail.html?id=3", "paper-detail.html?id=3"]);
     await expectOpensOnce(page, rows(page).nth(2).getByText("查看试卷"), "paper-detail.html?id=3");
   });
@@ -209,8 +219,14 @@ test.describe("help", () => {
     await expectOpensOnce(page, rows.first().locator("a"), "help-detail.html?id=5");
   });
 
-  test("the help detail shows the title as text and the content as sanitised markup", async ({ page, api }) => {
-    api.answer("/getHelp", object({ title: "<i>标题</i>", content: `<p>第一段<strong>重点</strong></p>${PROBE}` }));
+  test("the help detail shows the title as text and the content as sanitised markup", async ({
+    page,
+    api,
+  }) => {
+    api.answer(
+      "/getHelp",
+      object({ title: "<i>标题</i>", content: `<p>第一段<strong>重点</strong></p>${PROBE}` }),
+    );
     await page.goto("/help-detail.html?id=3");
     await expect(page.locator(".help-title")).toHaveText("<i>标题</i>");
     await expect(page.locator(".help-content strong")).toHaveText("重点");

@@ -8,7 +8,13 @@ test.use({ storage: MEMBER });
 const BY_ID = "/getPaperById";
 const marks = (page: import("@playwright/test").Page) =>
   questions(page).evaluateAll((blocks) =>
-    blocks.map((block) => (block.classList.contains("result-ok") ? "ok" : block.classList.contains("result-fail") ? "fail" : "none")),
+    blocks.map((block) =>
+      block.classList.contains("result-ok")
+        ? "ok"
+        : block.classList.contains("result-fail")
+          ? "fail"
+          : "none",
+    ),
   );
 
 test.describe("the shared paper view", () => {
@@ -37,7 +43,11 @@ test.describe("the shared paper view", () => {
       ],
       ["ok", "fail", "ok", "ok", "fail", "fail"],
     ],
-    ["a multiple choice of one letter", [{ id: 21, value: "A" }], ["fail", "fail", "fail", "fail", "fail", "fail"]],
+    [
+      "a multiple choice of one letter",
+      [{ id: 21, value: "A" }],
+      ["fail", "fail", "fail", "fail", "fail", "fail"],
+    ],
   ] as [string, unknown[], string[]][]) {
     test(`marks each question ${name}`, async ({ page, api }) => {
       api.answer(BY_ID, object(paper({ type: 3, submitStatus: 4, score: 30, submitExtra: saved(entries) })));
@@ -71,10 +81,19 @@ test.describe("the shared paper view", () => {
     await expect(page.locator("#paper-fm .btns")).toHaveCount(0);
   });
 
-  test("a set whose questions are all of other kinds shows its heading and carries no mark", async ({ page, api }) => {
+  test("a set whose questions are all of other kinds shows its heading and carries no mark", async ({
+    page,
+    api,
+  }) => {
     api.answer(
       BY_ID,
-      object(paper({ itemSets: [{ seq: 1, type: 9, typeText: "其他", unitScore: 1, count: 2, items: [{ id: 1, type: 9 }] }] })),
+      object(
+        paper({
+          itemSets: [
+            { seq: 1, type: 9, typeText: "其他", unitScore: 1, count: 2, items: [{ id: 1, type: 9 }] },
+          ],
+        }),
+      ),
     );
     await page.goto("/paper-share.html?id=7");
     await expect(page.locator(".item-set-title")).toHaveText("第1题,其他,每小题1分，共2题");

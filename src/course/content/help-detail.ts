@@ -13,7 +13,9 @@ startCourseScreen({ ready: { bounce: true, previewer: true }, iosOnly: true });
 onDocumentReady(() => {
   apiGet(`${API_SERVER}/getHelp`, { id: getQueryString("id") }, (answer) => {
     const help = answerObject<Help>(answer);
-    for (const title of document.getElementsByClassName("help-title")) title.textContent = rowText(help.title);
-    for (const content of document.getElementsByClassName("help-content")) setSafeHtml(content, rowText(help.content));
+    for (const title of document.getElementsByClassName("help-title"))
+      title.textContent = rowText(help.title);
+    for (const content of document.getElementsByClassName("help-content"))
+      setSafeHtml(content, rowText(help.content));
   });
 });

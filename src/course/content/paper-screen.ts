@@ -1,5 +1,5 @@
-import { errTips, formJSON, getQueryString, loadJSON, logPrint, successTips } from "../../core/core";
 import { API_SERVER } from "../../core/config";
+import { errTips, formJSON, getQueryString, loadJSON, logPrint, successTips } from "../../core/core";
 import { postOneAtATime } from "../../core/one-at-a-time";
 import { classPart, textOf } from "../../core/text";
 import { startCourseDetail } from "../frame";
@@ -32,7 +32,9 @@ const plain = (value: unknown) => (value !== null && typeof value === "object" ?
 function fillHeader(paper: Partial<Paper>): void {
   const header = document.querySelector(".paper");
   const type = classPart(paper.type);
-  if (type) for (const block of document.getElementsByClassName(`paper-${type}`)) (block as HTMLElement).hidden = false;
+  if (type)
+    for (const block of document.getElementsByClassName(`paper-${type}`))
+      (block as HTMLElement).hidden = false;
   loadJSON(header, paper as Record<string, unknown>);
   if (!isPrivate(paper.type)) return;
   for (const point of header?.querySelectorAll(".point") ?? []) {
@@ -54,7 +56,8 @@ export function startPaperScreen(view: PaperView): void {
     fill(paper) {
       window.__type = paper.type;
       fillHeader(paper);
-      const options = view === "share" ? { panels: false, marks: true } : { panels: panelsShown(paper), marks: false };
+      const options =
+        view === "share" ? { panels: false, marks: true } : { panels: panelsShown(paper), marks: false };
       form.replaceChildren(...itemSetCards(paper, options));
     },
   });
