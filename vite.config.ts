@@ -1,6 +1,7 @@
 import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { regionData } from "./scripts/region-data.ts";
 
 const SRC = resolve(import.meta.dirname, "src");
 
@@ -71,7 +72,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   envPrefix: "CLIENT_",
-  plugins: [layoutHead(), flatPages(), copyImages()],
+  plugins: [layoutHead(), flatPages(), copyImages(), regionData()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

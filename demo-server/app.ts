@@ -49,6 +49,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   async function dispatch(req: IncomingMessage, res: ServerResponse) {
     const [path, query] = splitUrl(req.url ?? "/");
     if (path === "/api" || path.startsWith("/api/")) await router.handle(req, res, path.slice(4), query);
+    else if (await router.handlePage(req, res, path, query)) return;
     else if (path.startsWith("/uploads/")) await serveStatic(uploadsDir, req, res, path.slice(8));
     else await serveStatic(distDir, req, res, path, { pageSecurity: options.pageSecurity });
   }

@@ -2,7 +2,7 @@
  * Teachers, articles and essays of the course platform's demo data, with the members' follows,
  * likes and bought articles. One store per app; the course modules read it through the
  * accessors below. Dictionary ids (`cateId`, `gradeIds`, `versionIds`) are those of the course
- * dictionaries; course and package ids are those of the course catalogue.
+ * dictionaries; a teacher's courses and packages are those of the catalogue that name the teacher.
  */
 import { shijian } from "../auction/seed.ts";
 import { type DemoState, slot } from "../state.ts";
@@ -34,8 +34,6 @@ export interface DemoTeacher {
   versionIds: number[];
   province: string;
   city: string;
-  courseIds: number[];
-  packageIds: number[];
   comments: DemoComment[];
 }
 
@@ -84,7 +82,7 @@ export interface PeopleStore {
 
 const DAY_MS = 86_400_000;
 
-/** Subject, grades, editions, province, city, courses, packages. */
+/** Subject, grades, editions, province, city. */
 type Reach = [cate: number, grades: number[], versions: number[], province: string, city: string];
 
 const TEACHERS: [
@@ -98,22 +96,18 @@ const TEACHERS: [
   reach: Reach,
   stuCount: number,
   likeCount: number,
-  courseIds: number[],
-  packageIds: number[],
 ][] = [
   [
-    "林雅琴",
-    "高级教师",
-    18,
-    "杭州第二中学",
-    "深耕高中语文教学十八年，擅长现代文阅读与议论文写作指导。",
-    ["幽默风趣", "条理清晰", "重视方法"],
-    "高一 高二 高三",
-    [1, [10, 11, 12], [1], "浙江省", "杭州市"],
-    3260,
-    412,
-    [1, 2],
-    [1],
+    "赵明轩",
+    "一级教师",
+    11,
+    "合肥一六八中学",
+    "初高中理科教学十一年，化学方程式与实验题专项突破，课堂节奏紧凑。",
+    ["节奏紧凑", "重点突出"],
+    "初一 初三 高二",
+    [5, [1, 3, 5], [1, 3], "安徽省", "合肥市"],
+    1630,
+    198,
   ],
   [
     "周振宇",
@@ -122,26 +116,34 @@ const TEACHERS: [
     "宁波市镇海中学",
     "省数学学科带头人，函数与导数专题讲解深入浅出，带出多名竞赛获奖学生。",
     ["逻辑严密", "题型归纳"],
-    "高二 高三",
-    [2, [11, 12], [2], "浙江省", "宁波市"],
+    "初二 高一 高三",
+    [2, [2, 4, 6], [1, 2], "浙江省", "宁波市"],
     5180,
     968,
-    [3, 4],
-    [2],
+  ],
+  [
+    "林雅琴",
+    "高级教师",
+    18,
+    "杭州第二中学",
+    "深耕语文教学十八年，擅长现代文阅读与议论文写作指导，兼授高考真题精讲。",
+    ["幽默风趣", "条理清晰", "重视方法"],
+    "初三 高一 高三",
+    [1, [3, 4, 6], [1, 2], "浙江省", "杭州市"],
+    3260,
+    412,
   ],
   [
     "陈思远",
     "一级教师",
     9,
     "苏州中学",
-    "英语听说读写全面提升，擅长高考完形填空与书面表达。",
+    "英语听说读写全面提升，擅长完形填空与书面表达。",
     ["互动性强", "口语地道"],
-    "高一 高二",
-    [3, [10, 11], [3], "江苏省", "苏州市"],
+    "初三 高二 高三",
+    [3, [3, 5, 6], [1, 2, 3], "江苏省", "苏州市"],
     1875,
     233,
-    [5],
-    [],
   ],
   [
     "王慧敏",
@@ -151,25 +153,9 @@ const TEACHERS: [
     "物理实验与模型构建并重，帮助学生建立清晰的物理图景。",
     ["实验演示", "耐心细致"],
     "高二 高三",
-    [4, [11, 12], [1, 2], "江苏省", "南京市"],
+    [4, [5, 6], [1, 2], "江苏省", "南京市"],
     2410,
     376,
-    [6],
-    [3],
-  ],
-  [
-    "赵明轩",
-    "一级教师",
-    11,
-    "合肥一六八中学",
-    "化学方程式与实验题专项突破，课堂节奏紧凑。",
-    ["节奏紧凑", "重点突出"],
-    "高一 高二 高三",
-    [5, [10, 11, 12], [2], "安徽省", "合肥市"],
-    1630,
-    198,
-    [7],
-    [],
   ],
   [
     "孙婉清",
@@ -179,11 +165,9 @@ const TEACHERS: [
     "初中语文阅读写作一体化教学，作文多次获市级奖项。",
     ["温柔耐心", "善于启发"],
     "初一 初二 初三",
-    [1, [7, 8, 9], [1], "上海市", "上海市"],
+    [1, [1, 2, 3], [1], "上海市", "上海市"],
     2980,
     541,
-    [8],
-    [4],
   ],
   [
     "李浩然",
@@ -193,11 +177,9 @@ const TEACHERS: [
     "初中数学几何专题，辅助线技巧系统讲解。",
     ["思路清晰", "一题多解"],
     "初二 初三",
-    [2, [8, 9], [2], "浙江省", "杭州市"],
+    [2, [2, 3], [2], "浙江省", "杭州市"],
     1120,
     145,
-    [9],
-    [],
   ],
   [
     "吴佳怡",
@@ -207,11 +189,9 @@ const TEACHERS: [
     "初中英语语法与词汇记忆方法，课堂活泼。",
     ["活泼生动"],
     "初一 初二",
-    [3, [7, 8], [3], "浙江省", "温州市"],
+    [3, [1, 2], [3], "浙江省", "温州市"],
     640,
     88,
-    [10],
-    [],
   ],
   [
     "郑国栋",
@@ -221,11 +201,9 @@ const TEACHERS: [
     "中考数学压轴题研究者，出版多部教辅。",
     ["严谨", "经验丰富"],
     "初三",
-    [2, [9], [1], "江苏省", "南京市"],
+    [2, [3], [1], "江苏省", "南京市"],
     4420,
     812,
-    [11],
-    [5],
   ],
   [
     "何晓东",
@@ -235,11 +213,9 @@ const TEACHERS: [
     "初中物理电学力学专题，重视生活中的物理。",
     ["联系生活", "图解直观"],
     "初二 初三",
-    [4, [8, 9], [2], "江苏省", "苏州市"],
+    [4, [2, 3], [2], "江苏省", "苏州市"],
     980,
     120,
-    [12],
-    [],
   ],
   [
     "钱丽华",
@@ -249,11 +225,9 @@ const TEACHERS: [
     "高中化学有机与反应原理，实验探究引导思考。",
     ["探究式教学"],
     "高二 高三",
-    [5, [11, 12], [3], "上海市", "上海市"],
+    [5, [5, 6], [3], "上海市", "上海市"],
     1740,
     260,
-    [13],
-    [],
   ],
   [
     "冯子涵",
@@ -263,11 +237,9 @@ const TEACHERS: [
     "高中英语阅读理解与长难句分析。",
     ["长难句拆解", "词汇扩展"],
     "高一 高二 高三",
-    [3, [10, 11, 12], [3], "浙江省", "宁波市"],
+    [3, [4, 5, 6], [3], "浙江省", "宁波市"],
     1290,
     176,
-    [14],
-    [],
   ],
 ];
 
@@ -442,32 +414,19 @@ const ZUOWEN: [name: string, descr: string, author: string, price: number, conte
 
 /** A picture for every other record, so rows with and without one both show. */
 function picture(i: number): string {
-  return i % 3 === 2 ? "" : `demo/banner-${(i % 3) + 1}.jpg`;
+  return i % 3 === 2 ? "" : `/uploads/demo/article-${(i % 3) + 1}.jpg`;
 }
 
 function seed(now: number): PeopleStore {
   const teachers = TEACHERS.map(
     (
-      [
-        realname,
-        eduTitle,
-        eduAge,
-        eduCollege,
-        remark,
-        styles,
-        grades,
-        reach,
-        stuCount,
-        likeCount,
-        courseIds,
-        packageIds,
-      ],
+      [realname, eduTitle, eduAge, eduCollege, remark, styles, grades, reach, stuCount, likeCount],
       i,
     ): DemoTeacher => {
       const [cateId, gradeIds, versionIds, province, city] = reach;
       return {
         id: i + 1,
-        avatar: `demo/teacher-${(i % 6) + 1}.png`,
+        avatar: `/uploads/demo/teacher-${(i % 6) + 1}.png`,
         realname,
         remark,
         styles,
@@ -482,8 +441,6 @@ function seed(now: number): PeopleStore {
         versionIds,
         province,
         city,
-        courseIds,
-        packageIds,
         comments: COMMENTS.slice(0, (i % COMMENTS.length) + 1).map(([title, commenter, comment], j) => ({
           title,
           realname: commenter,
@@ -504,7 +461,7 @@ function seed(now: number): PeopleStore {
       content,
       price,
       cateId: (i % 5) + 1,
-      gradeId: [9, 12, 10, 11][i % 4],
+      gradeId: [3, 6, 4, 5][i % 4],
       versionId: (i % 3) + 1,
       createTime: shijian(now - (i + 1) * 2 * DAY_MS),
     }),
@@ -519,7 +476,7 @@ function seed(now: number): PeopleStore {
       content,
       price,
       cateId: 1,
-      gradeId: [8, 7, 10, 12, 7, 9, 11][i],
+      gradeId: [2, 1, 4, 6, 1, 3, 5][i],
       versionId: (i % 3) + 1,
       createTime: shijian(now - (i + 1) * 3 * DAY_MS),
     }),

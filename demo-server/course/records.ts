@@ -98,4 +98,6 @@ export interface DemoOrder {
   paidTime: number | null;
   /** The provider's trade number once paid. */
   tradeNo: string | null;
+  /** What the member wrote on the order confirmation. */
+  remark: string;
 }

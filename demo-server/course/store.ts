@@ -104,6 +104,7 @@ export function createOrder(
     createTime: now,
     paidTime: null,
     tradeNo: null,
+    remark: "",
   };
   store.orders.set(order.orderNo, order);
   return order;

@@ -24,6 +24,13 @@ export interface Ctx {
 /** Answers with an envelope (`ok`, `fail`). */
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 
+/** What a page outside /api answers: a page of markup or text, or a redirect. */
+export type PageAnswer =
+  { status?: number; type: "html" | "text" | "json"; body: string } | { status?: 303; location: string };
+
+/** A page outside /api (the payment gateway's pages, say), given the request's fields. */
+export type PageHandler = (ctx: Ctx, req: IncomingMessage) => PageAnswer | Promise<PageAnswer>;
+
 /** Takes over a WebSocket upgrade, e.g. with ws's `handleUpgrade`. */
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
@@ -72,6 +79,7 @@ function makeCtx(fields: [string, string][], state: DemoState, address: string):
 export class Router {
   private readonly routes = new Map<string, Route>();
   private readonly upgrades: [string, UpgradeHandler][] = [];
+  private readonly pages = new Map<string, PageHandler>();
   private readonly closers: (() => void | Promise<void>)[] = [];
 
   constructor(private readonly state: DemoState) {}
@@ -81,6 +89,54 @@ export class Router {
     if (this.routes.has(path)) throw new Error(`endpoint ${path} registered twice`);
     const limits = opts.upload ? UPLOAD_LIMITS : FORM_LIMITS;
     this.routes.set(path, { handler, auth: opts.auth ?? false, limits });
+  }
+
+  /** A page at a full path outside /api, e.g. "/paygw/pay/fakepay/pay.php", answering GET and POST. */
+  page(path: string, handler: PageHandler): void {
+    if (this.pages.has(path)) throw new Error(`page ${path} registered twice`);
+    this.pages.set(path, handler);
+  }
+
+  /** Answers a page registered at the path; false when none is. */
+  async handlePage(req: IncomingMessage, res: ServerResponse, path: string, query: string): Promise<boolean> {
+    const handler = this.pages.get(path);
+    if (!handler) return false;
+    if (req.method !== "GET" && req.method !== "POST") {
+      res.writeHead(405, { "Content-Type": "text/plain; charset=utf-8" }).end("不支持的请求方法");
+      return true;
+    }
+    let fields: [string, string][];
+    try {
+      fields = await readFields(req, query);
+    } catch (err) {
+      if (!(err instanceof BadRequest)) throw err;
+      res.writeHead(400, {
+        "Content-Type": "text/plain; charset=utf-8",
+        ...(err.closeConnection ? { Connection: "close" } : {}),
+      });
+      res.end(err.message);
+      return true;
+    }
+    const answer = await handler(makeCtx(fields, this.state, req.socket.remoteAddress ?? ""), req);
+    if ("location" in answer) {
+      res.writeHead(303, { Location: answer.location, "Cache-Control": "no-store" }).end();
+      return true;
+    }
+    const type = { html: "text/html", text: "text/plain", json: "application/json" }[answer.type];
+    res.writeHead(answer.status ?? 200, {
+      "Content-Type": `${type}; charset=utf-8`,
+      "Content-Length": Buffer.byteLength(answer.body),
+      "Cache-Control": "no-store",
+      // Gateway pages show order texts; nothing on them runs script.
+      ...(answer.type === "html"
+        ? {
+            "Content-Security-Policy":
+              "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+          }
+        : {}),
+    });
+    res.end(answer.body);
+    return true;
   }
 
   /** WebSocket upgrades whose path starts with `prefix`, e.g. "/websocket/". */

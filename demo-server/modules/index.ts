@@ -1,6 +1,9 @@
 import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
+import { course } from "./course.ts";
+import { courseAccount } from "./course-account.ts";
 import { coursePapers } from "./course-papers.ts";
+import { coursePeople } from "./course-people.ts";
 import { gonggao } from "./gonggao.ts";
 import { guanzhu } from "./guanzhu.ts";
 import { lunbotu } from "./lunbotu.ts";
@@ -18,5 +21,8 @@ export const modules: DemoModule[] = [
   paimaihui,
   guanzhu,
   gonggao,
+  courseAccount,
+  course,
+  coursePeople,
   coursePapers,
 ];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { centsFromYuan, wireCents, yuan } from "./money";
+import { centsFromYuan, typedCents, wireCents, yuan } from "./money";
 
 describe("yuan", () => {
   it.each([
@@ -39,6 +39,19 @@ describe("centsFromYuan", () => {
 
   it.each(["", ".", "abc", "1.2.3", "1e3", "１２", null])("%j is not an amount", (text) => {
     expect(centsFromYuan(text)).toBeNaN();
+  });
+});
+
+describe("typedCents", () => {
+  it.each([
+    ["0.29", 29],
+    ["19.99", 1999],
+    ["12.345", 1234],
+    ["-12.34", -1234],
+    ["", 0],
+    ["1e3", 0],
+  ])("typed %j is sent as %d cents", (text, cents) => {
+    expect(typedCents(text)).toBe(cents);
   });
 });
 

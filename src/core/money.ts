@@ -23,6 +23,12 @@ export function centsFromYuan(text: unknown): number {
   return match[1] === "-" && cents !== 0 ? -cents : cents;
 }
 
+/** A typed amount in whole cents, as a form sends it: an empty or unreadable text counts as 0. */
+export function typedCents(text: unknown): number {
+  const cents = centsFromYuan(text);
+  return Number.isFinite(cents) ? cents : 0;
+}
+
 /** Whole cents from a wire amount; undefined for an absent or unreadable one. */
 export function wireCents(value: unknown): number | undefined {
   if (value === null || value === undefined || value === "") return undefined;

@@ -1,6 +1,6 @@
 import { type PullUpControl, pullUp } from "../platform/pull-list";
 import { onDocumentReady } from "../platform/runtime";
-import { apiGet, apiPost, type Fields, type FieldValue, STALL_TIMEOUT_MS } from "./api";
+import { apiGet, apiPost, type Fields, type FieldValue, logPrint, STALL_TIMEOUT_MS } from "./api";
 import { API_SERVER } from "./config";
 import { formJSON } from "./forms";
 import { toNativeUrl } from "./session";
@@ -55,6 +55,8 @@ export interface PagedListOptions<R> {
   open?: (id: string) => string;
   /** Runs just before each request (a title that follows the list's mode, say). */
   beforeRequest?: () => void;
+  /** Writes each answer to the console log (the token never shows). */
+  log?: boolean;
 }
 
 export interface PagedList {
@@ -75,8 +77,12 @@ declare global {
     __PAGE_COURSE?: number;
     __TOTAL_PAGES_COURSE?: unknown;
     __IS_LOADING_COURSE?: boolean;
+    // The same state of every list, by its suffix ("" gives `__PAGE`).
+    [page: `__PAGE${string}`]: number | undefined;
+    [total: `__TOTAL_PAGES${string}`]: unknown;
+    [loading: `__IS_LOADING${string}`]: boolean | undefined;
     loadCourse?: (callback?: () => void) => void;
-    research?: () => void;
+    research?: (mode?: unknown) => void;
   }
 }
 
@@ -133,6 +139,7 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
       wire(fields),
       (answer) => {
         if (!current()) return;
+        if (options.log) logPrint(answer);
         const pager = asPager(answer) as Pager<R>;
         state.loading = false;
         state.total = pager.totalPages;
@@ -191,8 +198,8 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
   return list;
 }
 
-/** Window names of a list: the state as `__PAGE<suffix>` and friends, the loader and the reset. */
-function expose(list: PagedList, suffix: string, loader: string, reset: string) {
+/** Window names of a list: the state as `__PAGE<suffix>` and friends, and the loader. */
+function expose(list: PagedList, suffix: string, loader: string) {
   const target = window as unknown as Record<string, unknown>;
   const state = list.state as PagedListState;
   const mirror = <K extends keyof PagedListState>(name: string, key: K) =>
@@ -207,14 +214,116 @@ function expose(list: PagedList, suffix: string, loader: string, reset: string) 
   mirror(`__TOTAL_PAGES${suffix}`, "total");
   mirror(`__IS_LOADING${suffix}`, "loading");
   target[loader] = list.load;
-  target[reset] = list.research;
 }
 
 export interface StartOptions<R> extends PagedListOptions<R> {
   /** Suffix of the state names; "_COURSE" gives `__PAGE_COURSE`. */
   suffix?: string;
   loader?: string;
-  reset?: string;
+}
+
+/** One list of a screen that may hold several: its window names, and its tab when it has one. */
+export interface ListEntry<R = unknown> extends PagedListOptions<R> {
+  /** Suffix of the state names; "" gives `__PAGE`, `__TOTAL_PAGES`, `__IS_LOADING`. */
+  suffix: string;
+  /** Window name of the loader, e.g. "loadPackage". */
+  loader: string;
+  /** The tab's mode on a tabbed screen ("course", "1"). */
+  mode?: string;
+  /** The tab item that carries the active mark, and the pane shown while the tab is current. */
+  item?: HTMLElement | null;
+  pane?: HTMLElement | null;
+}
+
+export interface ListScreenOptions {
+  // biome-ignore lint/suspicious/noExplicitAny: each list has its own row type
+  lists: ListEntry<any>[];
+  /** Tabbed screens: the tab opened while the script loads; a mode that names no tab opens this one. */
+  start?: string;
+  /** The address's `mode`, read by the screen. */
+  mode?: string;
+}
+
+export interface ListScreen {
+  lists: PagedList[];
+  /** The pull-up control, once set up. */
+  control(): PullUpControl | undefined;
+  /** Resets the list of a tab (tabbed) or the only list, and loads its first page. */
+  research(mode?: unknown): void;
+  /** Tabbed screens: makes the tab current and researches its list. */
+  togglePage(mode: unknown): void;
+  /** The current tab's list, or the only one. */
+  current(): PagedList | undefined;
+}
+
+declare global {
+  interface Window {
+    /** The current tab of a tabbed list screen. */
+    __mode?: string;
+    togglePage?: (mode: unknown) => void;
+  }
+}
+
+/**
+ * The lists of one screen on one pull-up control. A tabbed screen shows one tab at a time; a pull
+ * extends the current tab's list, a tab switch researches the chosen tab only, and the other tabs
+ * keep their rows and pages. The starting tab is opened at once, before the pull-up control, whose
+ * automatic first pull then finds that list loading.
+ */
+export function startListScreen(options: ListScreenOptions): ListScreen {
+  let control: PullUpControl | undefined;
+  const lists = options.lists.map((entry) => {
+    const list = createPagedList(entry, () => control);
+    expose(list, entry.suffix, entry.loader);
+    return list;
+  });
+  const tabbed = options.lists.some((entry) => entry.mode !== undefined);
+  const indexOf = (mode: unknown) =>
+    options.lists.findIndex((entry) => entry.mode !== undefined && entry.mode === String(mode));
+
+  const screen: ListScreen = {
+    lists,
+    control: () => control,
+    research(mode) {
+      if (!tabbed) return lists[0]?.research();
+      lists[indexOf(mode)]?.research();
+    },
+    togglePage(mode) {
+      const index = indexOf(mode);
+      if (!tabbed || index < 0) return;
+      window.__mode = options.lists[index].mode;
+      options.lists.forEach((entry, i) => {
+        entry.item?.classList.toggle("active", i === index);
+        entry.item?.setAttribute("aria-selected", String(i === index));
+        if (entry.pane) entry.pane.hidden = i !== index;
+      });
+      screen.research(mode);
+    },
+    current() {
+      return tabbed ? lists[indexOf(window.__mode)] : lists[0];
+    },
+  };
+  const target = window as unknown as Record<string, unknown>;
+  target.research = screen.research;
+  if (tabbed) {
+    target.togglePage = screen.togglePage;
+    screen.togglePage(indexOf(options.mode) >= 0 ? options.mode : options.start);
+  }
+
+  startFramework();
+  const container =
+    document.querySelector<HTMLElement>(PULL_CONTAINER) ?? options.lists[0]?.list.parentElement;
+  if (container) {
+    control = pullUp(container, {
+      auto: true,
+      onPull: () => {
+        const list = screen.current();
+        if (list && list.state.page < Number(list.state.total)) list.load();
+        else control?.end(list !== undefined);
+      },
+    });
+  }
+  return screen;
 }
 
 /**
@@ -222,25 +331,14 @@ export interface StartOptions<R> extends PagedListOptions<R> {
  * automatic pull loads page 1; then, once the document is ready, the row tap.
  */
 export function startPagedList<R>(options: StartOptions<R>): PagedList {
-  let control: PullUpControl | undefined;
-  const list = createPagedList(options, () => control);
-  expose(list, options.suffix ?? "_COURSE", options.loader ?? "loadCourse", options.reset ?? "research");
-
-  startFramework();
-  const container = document.querySelector<HTMLElement>(PULL_CONTAINER) ?? options.list.parentElement;
-  if (container) {
-    control = pullUp(container, {
-      auto: true,
-      onPull: () => {
-        if (list.state.page < Number(list.state.total)) list.load();
-        else control?.end(true);
-      },
-    });
-  }
+  const screen = startListScreen({
+    lists: [{ ...options, suffix: options.suffix ?? "_COURSE", loader: options.loader ?? "loadCourse" }],
+  });
+  const list = screen.lists[0];
 
   onDocumentReady(() => {
     // Only a screen without a pull-up container still lacks its first page here.
-    if (!control) list.load();
+    if (!screen.control()) list.load();
     const open = options.open;
     if (!open) return;
     const tap = (event: Event) => {

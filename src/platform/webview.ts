@@ -15,6 +15,8 @@ export interface TitleBar {
   reset(): void;
   /** Takes touches on itself and does nothing with them. */
   swallowTouches(): void;
+  /** Draws a horizontal line across the bar. */
+  drawLine(line: { color: string; top: string; height: string; left: string; width: string }): void;
 }
 
 export interface SubView {
@@ -66,6 +68,9 @@ function makeTitleBar(): TitleBar {
     },
     swallowTouches() {
       record("titlebar.swallowTouches");
+    },
+    drawLine(line) {
+      record("titlebar.line", line);
     },
   };
   return bar;
@@ -131,4 +136,9 @@ export function setStatusBarBackground(color: string): void {
     document.head.appendChild(meta);
   }
   meta.content = color;
+}
+
+/** Whether the runtime offers a native image previewer (a test or a native runtime says so). */
+export function hasImagePreviewer(): boolean {
+  return platformConfig().previewer === true;
 }

@@ -1,0 +1,52 @@
+import { courseStore, createOrder, hasBought, orderItem } from "../course/store.ts";
+import { fail, ok } from "../http/envelope.ts";
+import type { Ctx } from "../http/router.ts";
+import { registerGateway } from "./course-paygw.ts";
+import type { DemoModule } from "./module.ts";
+
+/** The course platform's dictionaries and its order endpoints, with the payment gateway. */
+
+const NO_ITEM = "商品不存在";
+// A remark is a line or two; longer text is refused, not stored.
+const MAX_REMARK = 200;
+
+function orderTypeOf(ctx: Ctx): 1 | 2 | 3 | undefined {
+  const type = Number(ctx.get("orderType"));
+  return type === 1 || type === 2 || type === 3 ? type : undefined;
+}
+
+/** The item an order of this type and id would buy, as the order confirmation shows it. */
+function getOrderItemDetail(ctx: Ctx) {
+  const orderType = orderTypeOf(ctx);
+  const item = orderType && orderItem(courseStore(ctx.state), orderType, ctx.get("id"));
+  if (!orderType || !item) return fail(NO_ITEM);
+  return ok({ object: { id: Number(ctx.get("id")), orderType, name: item.name, price: item.price } });
+}
+
+/** Places an unpaid order for the signed-in member; the price is the item's own, never the caller's. */
+function appAddOrder(ctx: Ctx) {
+  const orderType = orderTypeOf(ctx);
+  if (!orderType) return fail("订单类型错误");
+  const store = courseStore(ctx.state);
+  const userId = ctx.user!.id;
+  if (!orderItem(store, orderType, ctx.get("id"))) return fail(NO_ITEM);
+  if (hasBought(store, userId, orderType, Number(ctx.get("id")))) return fail("您已购买过该商品");
+  const remark = (ctx.get("remark") ?? "").trim();
+  if (remark.length > MAX_REMARK) return fail("备注过长");
+  const order = createOrder(ctx.state, userId, orderType, ctx.get("id"))!;
+  order.remark = remark;
+  return ok({ orderNo: order.orderNo, price: order.price, name: order.name, orderType });
+}
+
+export const course: DemoModule = {
+  name: "course",
+  register(router, state) {
+    const { dicts } = courseStore(state);
+    router.route("/cate", () => ok({ list: dicts.cate }));
+    router.route("/grade", () => ok({ list: dicts.grade }));
+    router.route("/version", () => ok({ list: dicts.version }));
+    router.route("/getOrderItemDetail", getOrderItemDetail);
+    router.route("/appAddOrder", appAddOrder, { auth: true });
+    registerGateway(router);
+  },
+};
