@@ -2,7 +2,7 @@ import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { held, raw } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
-import { PROBE, paper, probed, questions, saved, texts, ticked } from "./papers-fixture";
+import { option, PROBE, paper, probed, questions, saved, texts, ticked } from "./papers-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -118,10 +118,10 @@ test.describe("the paper answering view", () => {
     await page.goto("/paper-detail.html?id=7");
     await expect(questions(page)).toHaveCount(6);
     const q = (n: number) => questions(page).nth(n);
-    await q(0).getByText("B", { exact: true }).click();
-    await q(2).getByText("C", { exact: true }).click();
-    await q(2).getByText("A", { exact: true }).click();
-    await q(3).getByText("错误").click();
+    await option(q(0), "B").click();
+    await option(q(2), "C").click();
+    await option(q(2), "A").click();
+    await option(q(3), "错误").click();
     await q(4).locator("textarea").fill(" 北京 ");
     await page.getByRole("button", { name: "提交" }).click();
     await page.getByRole("button", { name: "提交" }).click();
@@ -165,8 +165,8 @@ test.describe("the paper answering view", () => {
     expect(await texts(page)).toEqual(["上海", ""]);
 
     const q = (n: number) => questions(page).nth(n);
-    await q(0).getByText("B", { exact: true }).click();
-    await q(2).getByText("B", { exact: true }).click();
+    await option(q(0), "B").click();
+    await option(q(2), "B").click();
     await q(4).locator("textarea").fill("改过");
     await q(1).getByRole("button", { name: "答案" }).click();
     await expect(panels(page)).toHaveCount(1);

@@ -112,3 +112,7 @@ export const texts = (page: Page) =>
   page
     .locator("#paper-fm textarea")
     .evaluateAll((areas) => areas.map((area) => (area as HTMLTextAreaElement).value));
+
+/** The option of a question by its shown letter or word. */
+export const option = (block: ReturnType<typeof questions>, label: string) =>
+  block.locator(".answer-option", { has: block.page().getByText(label, { exact: true }) });

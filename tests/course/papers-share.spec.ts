@@ -1,7 +1,7 @@
 import { MEMBER } from "../support/accounts";
 import { object } from "../support/envelope";
 import { dialogs, expect, test } from "../support/test";
-import { paper, questions, saved } from "./papers-fixture";
+import { option, paper, questions, saved } from "./papers-fixture";
 
 test.use({ storage: MEMBER });
 
@@ -73,7 +73,7 @@ test.describe("the shared paper view", () => {
     await expect(page.locator("#paper-fm .btns, #paper-fm .extra")).toHaveCount(0);
     const first = questions(page).first();
     await expect(first).toHaveClass(/result-fail/);
-    await first.getByText("B", { exact: true }).click();
+    await option(first, "B").click();
     await expect(first.locator("input:checked")).toHaveValue("B");
     await expect(first).toHaveClass(/result-fail/);
     await page.evaluate(() => window.__pullDown!());

@@ -13,7 +13,7 @@ function helpRow(help: HelpRow): HTMLLIElement {
   const row = textEl("li", "");
   const link = textEl("a", "help-row", help.title);
   link.href = helpAddress(help.id);
-  link.dataset.id = rowText(help.id);
+  link.dataset.open = "";
   row.append(link);
   return row;
 }
@@ -29,7 +29,6 @@ startCourseList({
       form: "form",
       endpoint: "/getHelpPager",
       row: helpRow,
-      open: helpAddress,
     },
   ],
 });

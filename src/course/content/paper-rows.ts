@@ -36,7 +36,7 @@ export function paperRow(paper: PaperRow): HTMLLIElement {
   const row = textEl("li", "paper-item pack-item");
   const link = textEl("a", "paper-link");
   link.href = paperAddress(paper.id);
-  link.dataset.id = rowText(paper.id);
+  link.dataset.open = "";
   link.append(
     textEl("h3", "paper-name", paper.name),
     line("总分：", badge(paper.point)),

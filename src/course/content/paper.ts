@@ -1,5 +1,5 @@
 import { startCourseList } from "../frame";
-import { type PaperRow, paperAddress, paperRow } from "./paper-rows";
+import { type PaperRow, paperRow } from "./paper-rows";
 
 startCourseList({
   ready: { title: true, bounce: true, touches: true, previewer: true },
@@ -12,7 +12,6 @@ startCourseList({
       form: "form",
       endpoint: "/getPaperPager",
       row: (paper: PaperRow) => paperRow(paper),
-      open: paperAddress,
     },
   ],
 });
