@@ -1,4 +1,4 @@
-import { API_SERVER, apiGet, getQueryString, onDocumentReady, setSafeHtml } from "../../core/core";
+import { API_SERVER, apiGet, getQueryString, onDocumentReady, setSafeHtml, startFramework } from "../../core/core";
 import { rowText } from "../../core/elements";
 import { answerObject, startCourseScreen } from "../frame";
 
@@ -9,6 +9,7 @@ interface Help {
 }
 
 startCourseScreen({ ready: { bounce: true, previewer: true }, iosOnly: true });
+startFramework();
 
 onDocumentReady(() => {
   apiGet(`${API_SERVER}/getHelp`, { id: getQueryString("id") }, (answer) => {
