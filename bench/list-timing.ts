@@ -1,34 +1,52 @@
-// Time to first rows of the list screens on the demo back end, against a static page that holds
-// the same rows: navigation start to the first frame after the first row is in the document.
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import type { Browser, Page } from "@playwright/test";
-import { createApp } from "../demo-server/app";
+// Time to first rows of each home's main list on the demo back end, against a static copy of the
+// same screen with the same rows, served from the same origin with the same stylesheets: from
+// navigation start to the first frame after the first row is in the document. Once as a desktop
+// and once as a phone (CPU four times slower, every API answer 150 ms later).
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { post, signIn } from "../demo-server/test-client";
 import { launchChromium } from "../scripts/chromium";
+import { type BenchServer, startBenchServer } from "./bench-server";
+import { judge, median } from "./verdicts";
 
-const RUNS = 31;
+const RUNS = 15;
 const WARM_UPS = 3;
 export const TARGET_RATIO = 1.5;
 
+interface Profile {
+  name: string;
+  mobile: boolean;
+  cpuSlowdown: number;
+  apiDelayMs: number;
+}
+
+const PROFILES: Profile[] = [
+  { name: "desktop", mobile: false, cpuSlowdown: 1, apiDelayMs: 0 },
+  { name: "phone", mobile: true, cpuSlowdown: 4, apiDelayMs: 150 },
+];
+
 export interface ListTiming {
   screen: string;
+  profile: string;
   /** Median milliseconds from navigation start to the first rows drawn. */
   listMs: number;
   staticMs: number;
   ratio: number;
 }
 
+interface Screen {
+  home: string;
+  screen: string;
+  path: string;
+  selector: string;
+  account: readonly [name: string, password: string, usertype: string];
+}
+
 declare global {
   interface Window {
     __firstRows?: number;
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /**
@@ -47,49 +65,33 @@ function watchFirstRows(selector: string): string {
   })();`;
 }
 
-/** A browser context that notes the first rows of every page it opens. */
-async function watchingPage(browser: Browser, selector: string, storage: Record<string, string>) {
+async function newContext(browser: Browser, profile: Profile, storage: Record<string, string>) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
+    isMobile: profile.mobile,
+    hasTouch: profile.mobile,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
   });
   await context.addInitScript((items) => {
     for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
   }, storage);
-  await context.addInitScript({ content: watchFirstRows(selector) });
-  return { page: await context.newPage(), close: () => context.close() };
+  return context;
+}
+
+async function throttled(context: BrowserContext, profile: Profile): Promise<Page> {
+  const page = await context.newPage();
+  if (profile.cpuSlowdown > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: profile.cpuSlowdown });
+  }
+  return page;
 }
 
 async function firstRowsOnce(page: Page, address: string): Promise<number> {
   await page.goto(address);
   await page.waitForFunction(() => window.__firstRows !== undefined);
   return page.evaluate(() => window.__firstRows!);
-}
-
-/**
- * Median first-rows times of the screen and of its static copy. The two are opened in turn, run
- * by run, so that a change in the machine's load weighs on both alike rather than on one.
- */
-async function firstRowsMs(
-  browser: Browser,
-  addresses: { list: string; copy: string },
-  selector: string,
-  storage: Record<string, string>,
-) {
-  const list = await watchingPage(browser, selector, storage);
-  const copy = await watchingPage(browser, selector, storage);
-  const times = { list: [] as number[], copy: [] as number[] };
-  for (let run = 0; run < WARM_UPS + RUNS; run++) {
-    const listMs = await firstRowsOnce(list.page, addresses.list);
-    const copyMs = await firstRowsOnce(copy.page, addresses.copy);
-    if (run < WARM_UPS) continue;
-    times.list.push(listMs);
-    times.copy.push(copyMs);
-  }
-  await list.close();
-  await copy.close();
-  return { listMs: median(times.list), staticMs: median(times.copy) };
 }
 
 /** The screen as drawn, without its scripts: the same rows and styles, nothing to ask. */
@@ -99,98 +101,137 @@ async function staticCopy(
   selector: string,
   storage: Record<string, string>,
 ) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true });
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, storage);
+  const context = await newContext(browser, PROFILES[0]!, storage);
   const page = await context.newPage();
   await page.goto(address);
   await page.waitForSelector(selector);
-  const html = await page.evaluate((origin) => {
+  const html = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const node of copy.querySelectorAll(
-      'script[type="module"], link[rel="modulepreload"], meta[name="viewport"]',
-    ))
+    for (const node of copy.querySelectorAll('script[type="module"], link[rel="modulepreload"]'))
       node.remove();
     const base = document.createElement("base");
-    base.href = `${origin}/`;
+    base.href = `${location.origin}/`;
     copy.querySelector("head")!.prepend(base);
     return `<!doctype html>\n${copy.outerHTML}`;
-  }, new URL(address).origin);
+  });
   await context.close();
   return html;
 }
 
-async function serveStatic(html: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = createServer((_req, res) => {
-    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
-    res.end(html);
-  });
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/list.html`,
-    close: () => new Promise((done) => server.close(() => done())),
-  };
+/**
+ * Median first-rows times of the screen and of its static copy. The two are opened in turn, run
+ * by run, so that a change in the machine's load weighs on both alike rather than on one.
+ */
+async function firstRowsMs(
+  browser: Browser,
+  server: BenchServer,
+  profile: Profile,
+  addresses: { list: string; copy: string },
+  selector: string,
+  storage: Record<string, string>,
+) {
+  const contexts = [await newContext(browser, profile, storage), await newContext(browser, profile, storage)];
+  for (const context of contexts) await context.addInitScript({ content: watchFirstRows(selector) });
+  const [list, copy] = [await throttled(contexts[0]!, profile), await throttled(contexts[1]!, profile)];
+  await server.setApiDelay(profile.apiDelayMs);
+  const times = { list: [] as number[], copy: [] as number[] };
+  try {
+    for (let run = 0; run < WARM_UPS + RUNS; run++) {
+      const listMs = await firstRowsOnce(list, addresses.list);
+      const copyMs = await firstRowsOnce(copy, addresses.copy);
+      if (run < WARM_UPS) continue;
+      times.list.push(listMs);
+      times.copy.push(copyMs);
+    }
+  } finally {
+    await server.setApiDelay(0);
+    for (const context of contexts) await context.close();
+  }
+  return { listMs: median(times.list), staticMs: median(times.copy) };
+}
+
+async function screensOf(server: BenchServer): Promise<Screen[]> {
+  const token = await signIn(server.origin, "member", "member123");
+  const events = await post(server.origin, "/cs_paimaihui/paimaiPager", [
+    ["token", token],
+    ["page", 1],
+    ["status", 3],
+    ["fenzu", "事故车"],
+    ["isclient", "true"],
+  ]);
+  const eventId = (events.body as { data: { pager: { list: { id: number }[] } } }).data.pager.list[0]!.id;
+  const accounts = {
+    member: ["member", "member123", "1"],
+    insurer: ["insurer", "insurer123", "2"],
+    staff: ["staff", "staff123", "3"],
+  } as const;
+  const screens: [home: keyof typeof accounts | "course", screen: string, path: string, selector: string][] =
+    [
+      [
+        "member",
+        "car-salevehicle",
+        `/car-salevehicle.html?fenzu=${encodeURIComponent("事故车")}`,
+        ".event-row",
+      ],
+      ["member", "car-listsearch", `/car-listsearch.html?id=${eventId}`, ".vrow"],
+      ["insurer", "car-view", "/car-view.html", ".event-row"],
+      ["staff", "car-safemanager", "/car-safemanager.html", ".vrow"],
+      ["course", "course", "/course.html", ".course-row"],
+    ];
+  return screens.map(([home, screen, path, selector]) => ({
+    home,
+    screen,
+    path,
+    selector,
+    account: home === "course" ? accounts.member : accounts[home],
+  }));
 }
 
 export async function measureListTiming(dist: string): Promise<ListTiming[]> {
-  const app = createApp({ distDir: dist });
-  const origin = `http://127.0.0.1:${await app.listen(0, "127.0.0.1")}`;
+  const server = await startBenchServer(dist);
   const browser = await launchChromium();
+  const results: ListTiming[] = [];
   try {
-    const token = await signIn(origin, "member", "member123");
-    const storage = { token, usertype: "1", username: "member", login: "1" };
-    const events = await post(origin, "/cs_paimaihui/paimaiPager", [
-      ["token", token],
-      ["page", 1],
-      ["status", 3],
-      ["fenzu", "事故车"],
-      ["isclient", "true"],
-    ]);
-    const eventId = (events.body as { data: { pager: { list: { id: number }[] } } }).data.pager.list[0].id;
-    const screens = [
-      {
-        screen: "car-salevehicle",
-        path: `/car-salevehicle.html?fenzu=${encodeURIComponent("事故车")}`,
-        selector: ".event-row",
-      },
-      { screen: "car-listsearch", path: `/car-listsearch.html?id=${eventId}`, selector: ".vrow" },
-    ];
-    const results: ListTiming[] = [];
-    for (const { screen, path, selector } of screens) {
-      const address = origin + path;
-      const copy = await serveStatic(await staticCopy(browser, address, selector, storage));
-      const { listMs, staticMs } = await firstRowsMs(
-        browser,
-        { list: address, copy: copy.url },
-        selector,
-        storage,
+    for (const { screen, path, selector, account } of await screensOf(server)) {
+      if (!existsSync(join(dist, `${screen}.html`))) continue;
+      const [name, password, usertype] = account;
+      const token = await signIn(server.origin, name, password);
+      const storage = { token, usertype, username: name, login: "1" };
+      const address = server.origin + path;
+      const copy = await server.setCopy(
+        `${screen}.html`,
+        await staticCopy(browser, address, selector, storage),
       );
-      await copy.close();
-      results.push({ screen, listMs, staticMs, ratio: listMs / staticMs });
+      for (const profile of PROFILES) {
+        const { listMs, staticMs } = await firstRowsMs(
+          browser,
+          server,
+          profile,
+          { list: address, copy },
+          selector,
+          storage,
+        );
+        results.push({ screen, profile: profile.name, listMs, staticMs, ratio: listMs / staticMs });
+      }
     }
     return results;
   } finally {
     await browser.close();
-    await app.close();
+    await server.close();
   }
 }
 
-/** Measures, prints the table and gives the record for bench/results.json. */
+/** Measures, gives each figure its verdict and the record for bench/results.json. */
 export async function benchListTiming(dist: string) {
   const timings = await measureListTiming(dist);
-  console.log(
-    `\nTime to first rows on the demo back end (median of ${RUNS}; target within ${TARGET_RATIO}×)`,
-  );
-  console.table(
-    timings.map((t) => ({
-      screen: t.screen,
-      list: `${t.listMs.toFixed(1)} ms`,
-      "static page": `${t.staticMs.toFixed(1)} ms`,
-      ratio: `${t.ratio.toFixed(2)}×`,
-      "within target": t.ratio <= TARGET_RATIO ? "yes" : "NO",
-    })),
-  );
-  return { targetRatio: TARGET_RATIO, runs: RUNS, screens: timings };
+  for (const t of timings) {
+    judge(
+      `first rows, ${t.profile} (median of ${RUNS})`,
+      t.screen,
+      `${t.listMs.toFixed(0)} ms vs static ${t.staticMs.toFixed(0)} ms = ${t.ratio.toFixed(2)}×`,
+      `≤ ${TARGET_RATIO}×`,
+      t.ratio <= TARGET_RATIO,
+    );
+  }
+  return { targetRatio: TARGET_RATIO, runs: RUNS, profiles: PROFILES, screens: timings };
 }

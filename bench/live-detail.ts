@@ -1,21 +1,22 @@
 // The live vehicle detail under load: car-detail open on the demo back end while two bidders send
 // a burst of bids every second, first for several minutes of the screen's time compressed into
-// seconds (the second half on a slow server), then for some real seconds. Reports the heap at start
-// and end, the most countdown and poll requests in flight at once, and, in the real-time part, the
-// time from a channel message's arrival to the frame that draws the new price.
+// seconds (the second half on a slow server), then for some real seconds. Reports the heap from
+// open to end, the most countdown and poll requests in flight at once, and, over every message,
+// the time from a channel message's arrival to the frame that draws the new price.
 import { createApp } from "../demo-server/app";
 import { vehicleOnBlock } from "../demo-server/auction/engine";
 import { shijian } from "../demo-server/auction/seed";
 import { auctionStore } from "../demo-server/auction/store";
 import { post, signIn } from "../demo-server/test-client";
 import { launchChromium } from "../scripts/chromium";
+import { judge, percentile } from "./verdicts";
 
 export interface LiveDetailResult {
   /** Seconds of the screen's clock the run covered. */
   screenSeconds: number;
   messagesSent: number;
   messagesDrawn: number;
-  /** Messages of the real-time phase, whose latency is measured. */
+  /** Messages of the real-time phase, whose time to the next paint is measured. */
   latencySamples: number;
   /** Right after the screen opened, before any message. */
   heapAtOpenBytes: number;
@@ -24,7 +25,10 @@ export interface LiveDetailResult {
   heapEndBytes: number;
   maxInFlight: { countdown: number; poll: number };
   requests: { countdown: number; poll: number };
+  /** Arrival to the next paint, real-time phase. */
   latencyMs: { median: number; p95: number; worst: number };
+  /** Arrival to the price in the document, every message, the compressed phase included. */
+  appliedMs: { median: number; worst: number };
 }
 
 const SCREEN_SECONDS = 300;
@@ -38,37 +42,61 @@ const SLOW_MS = 300;
 /** Runs in the page before its own scripts and before the fake clock takes the timers over. */
 function instrument(): void {
   const w = window as unknown as Record<string, unknown>;
-  const nativeFrame = window.requestAnimationFrame.bind(window);
   // Event time stamps come from the browser's own clock, which the fake clock does not touch.
   const realNow = () => new Event("now").timeStamp;
   const latencies: number[] = [];
+  const applied: number[] = [];
   const inFlight = { countdown: 0, poll: 0 };
   const maxInFlight = { countdown: 0, poll: 0 };
   const requests = { countdown: 0, poll: 0 };
   const drawnCount = { n: 0 };
-  const bench = { latencies, maxInFlight, requests, drawnCount, measuring: false };
+  const bench = { latencies, applied, maxInFlight, requests, drawnCount, measuring: false };
+  // The browser's own record of every request, capped by the browser, is not the screen's memory.
+  performance.setResourceTimingBufferSize(0);
   w.__bench = bench;
 
-  let arrivals: number[] = [];
+  /** Messages not yet on screen: when each arrived and the price in yuan it brings. */
+  let arrivals: { at: number; yuan: number }[] = [];
+  let shown = () => Number.NaN;
   const NativeSocket = window.WebSocket;
   window.WebSocket = class extends NativeSocket {
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
       // Registered before the screen's own listener, so it sees each frame first.
-      this.addEventListener("message", (event) => arrivals.push(event.timeStamp));
+      this.addEventListener("message", (event) => {
+        const yuan = Number(JSON.parse(String(event.data)).topPrice) / 100;
+        // A poll answer may have drawn this price already: then there is nothing left to draw.
+        if (yuan <= shown()) drawnCount.n++;
+        else arrivals.push({ at: event.timeStamp, yuan });
+      });
     }
   };
   document.addEventListener("DOMContentLoaded", () => {
     const price = document.getElementById("cd-current");
     if (!price) return;
+    shown = () => Number(price.textContent);
+    // The next rendering update after a change is seen through a resize of a hidden box: the fake
+    // clock takes animation frames over, but not the rendering steps that resize reports belong to.
+    const box = document.createElement("div");
+    box.style.cssText = "position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden";
+    document.body.appendChild(box);
+    let waiting: number[] = [];
+    let size = 1;
+    new ResizeObserver(() => {
+      const drawn = realNow();
+      drawnCount.n += waiting.length;
+      if (bench.measuring) for (const arrived of waiting) latencies.push(drawn - arrived);
+      waiting = [];
+    }).observe(box);
     new MutationObserver(() => {
-      const pending = arrivals;
-      arrivals = [];
-      nativeFrame(() => {
-        const drawn = realNow();
-        drawnCount.n += pending.length;
-        if (bench.measuring) for (const arrived of pending) latencies.push(drawn - arrived);
-      });
+      const now = shown();
+      const at = realNow();
+      for (const a of arrivals) if (a.yuan <= now) applied.push(at - a.at);
+      waiting.push(...arrivals.filter((a) => a.yuan <= now).map((a) => a.at));
+      arrivals = arrivals.filter((a) => a.yuan > now);
+      // Always a new width, so that two changes within one frame still make one report.
+      size = (size % 300) + 1;
+      box.style.width = `${size}px`;
     }).observe(price, { childList: true, characterData: true, subtree: true });
   });
 
@@ -87,11 +115,6 @@ function instrument(): void {
       inFlight[kind]--;
     });
   };
-}
-
-function percentile(sorted: number[], share: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
 }
 
 export async function measureLiveDetail(distDir: string): Promise<LiveDetailResult> {
@@ -173,8 +196,8 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
     }
     await page.unrouteAll({ behavior: "wait" });
 
-    // Real time: moving the fake clock holds the page's frames back, so latency is measured
-    // while the clock runs on its own, with the same bursts once a second.
+    // Then real time, the clock running on its own, with the same bursts once a second. Paints
+    // are timed here only: while the harness steps the fake clock, it holds the page's frames back.
     await page.evaluate(() => {
       (window as unknown as { __bench: { measuring: boolean } }).__bench.measuring = true;
     });
@@ -195,13 +218,13 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
       sent,
     );
     const stats = await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench);
-    const { latencies, maxInFlight, requests, drawnCount } = stats as {
+    const { latencies, applied, maxInFlight, requests, drawnCount } = stats as {
       latencies: number[];
+      applied: number[];
       maxInFlight: LiveDetailResult["maxInFlight"];
       requests: LiveDetailResult["requests"];
       drawnCount: { n: number };
     };
-    const sorted = latencies.toSorted((a, b) => a - b);
     return {
       screenSeconds: SCREEN_SECONDS,
       messagesSent: sent,
@@ -213,10 +236,11 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
       maxInFlight,
       requests,
       latencyMs: {
-        median: percentile(sorted, 0.5),
-        p95: percentile(sorted, 0.95),
-        worst: sorted.at(-1) ?? Number.NaN,
+        median: percentile(latencies, 0.5),
+        p95: percentile(latencies, 0.95),
+        worst: percentile(latencies, 1),
       },
+      appliedMs: { median: percentile(applied, 0.5), worst: percentile(applied, 1) },
     };
   } finally {
     await browser.close();
@@ -224,29 +248,55 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
   }
 }
 
-/** Measures and prints the table of `npm run bench`. */
+/** A frame at 60 Hz: a message should be on screen by the next one. */
+const FRAME_MS = 1000 / 60;
+const HEAP_GROWTH_GOAL = 0.05;
+/** The worst message may wait out a frame the page spent on other work, not more. */
+const WORST_GOAL_MS = 3 * FRAME_MS;
+
+/** Measures and gives each figure its verdict. */
 export async function benchLiveDetail(distDir: string): Promise<LiveDetailResult> {
   const live = await measureLiveDetail(distDir);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  console.log(
-    `\nLive vehicle detail: ${live.screenSeconds} s of the screen's time, ${live.messagesSent} channel messages` +
-      " (targets: heap flat, one countdown and one poll request in flight, message to screen within 16 ms)",
+  const subject = `car-detail, ${live.screenSeconds} s compressed + real time, ${live.messagesSent} messages`;
+  const growth = (live.heapEndBytes - live.heapAtOpenBytes) / live.heapAtOpenBytes;
+  judge(
+    "live detail heap, open to end",
+    subject,
+    `${mb(live.heapAtOpenBytes)} → ${mb(live.heapEndBytes)} (${(growth * 100).toFixed(1)} %)`,
+    `< ${HEAP_GROWTH_GOAL * 100} %`,
+    growth < HEAP_GROWTH_GOAL,
   );
-  console.table({
-    heap: {
-      "at open": mb(live.heapAtOpenBytes),
-      "after warm-up": mb(live.heapStartBytes),
-      end: mb(live.heapEndBytes),
-    },
-    "in flight (most)": { countdown: live.maxInFlight.countdown, poll: live.maxInFlight.poll },
-    requests: { countdown: live.requests.countdown, poll: live.requests.poll },
-    "message to screen": {
-      median: `${live.latencyMs.median.toFixed(1)} ms`,
-      p95: `${live.latencyMs.p95.toFixed(1)} ms`,
-      worst: `${live.latencyMs.worst.toFixed(1)} ms`,
-      drawn: `${live.messagesDrawn} of ${live.messagesSent}`,
-      measured: live.latencySamples,
-    },
-  });
+  for (const kind of ["countdown", "poll"] as const) {
+    judge(
+      `live detail ${kind} requests in flight`,
+      subject,
+      `at most ${live.maxInFlight[kind]} (of ${live.requests[kind]} sent)`,
+      "≤ 1",
+      live.maxInFlight[kind] <= 1 && live.requests[kind] > 0,
+    );
+  }
+  judge(
+    "live detail message to price shown, every message",
+    `${live.messagesDrawn} of ${live.messagesSent} messages drawn`,
+    `median ${live.appliedMs.median.toFixed(1)} ms, worst ${live.appliedMs.worst.toFixed(1)} ms`,
+    `worst ≤ ${FRAME_MS.toFixed(1)} ms, none missed`,
+    live.appliedMs.worst <= FRAME_MS && live.messagesDrawn >= live.messagesSent,
+  );
+  const painted = `${live.latencySamples} messages, real-time phase`;
+  judge(
+    "live detail message to next paint, median",
+    painted,
+    `${live.latencyMs.median.toFixed(1)} ms`,
+    `≤ ${FRAME_MS.toFixed(1)} ms`,
+    live.latencyMs.median <= FRAME_MS,
+  );
+  judge(
+    "live detail message to next paint, worst",
+    painted,
+    `${live.latencyMs.worst.toFixed(1)} ms (p95 ${live.latencyMs.p95.toFixed(1)} ms)`,
+    `≤ ${WORST_GOAL_MS.toFixed(1)} ms`,
+    live.latencyMs.worst <= WORST_GOAL_MS,
+  );
   return live;
 }

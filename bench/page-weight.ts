@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { judge } from "./verdicts";
 
 export interface PageWeight {
   screen: string;
@@ -48,4 +49,21 @@ export function measurePageWeight(dist: string): PageWeight[] {
     }
     return { screen, total, shared, own: total - shared };
   });
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Each screen's own script and style, beyond the chunks every screen shares, against the budget. */
+export function benchPageWeight(dist: string) {
+  const weights = measurePageWeight(dist);
+  for (const w of weights) {
+    judge(
+      "own script + style, gzipped",
+      w.screen.replace(/\.html$/, ""),
+      `${kb(w.own)} (+ ${kb(w.shared)} shared)`,
+      `≤ ${kb(BUDGET_BYTES)}`,
+      w.own <= BUDGET_BYTES,
+    );
+  }
+  return { budgetBytes: BUDGET_BYTES, screens: weights };
 }

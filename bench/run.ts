@@ -1,33 +1,29 @@
-// npm run bench: builds the client, then measures it. Prints a table per measure and writes
-// bench/results.json. Budgets are targets to read, not assertions.
+// npm run bench: builds the client, then measures it. Every figure stands beside its goal with a
+// verdict in one table at the end; the same goes to bench/results.json. Goals are what the
+// benchmark reads against, not assertions of the test suite.
 import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { benchChannelLoad } from "./channel-load";
 import { benchListTiming } from "./list-timing";
 import { benchLiveDetail } from "./live-detail";
-import { BUDGET_BYTES, measurePageWeight } from "./page-weight";
+import { benchPageWeight } from "./page-weight";
+import { allVerdicts, printVerdicts } from "./verdicts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "dist");
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const only = process.argv.slice(2);
+const wanted = (name: string) => only.length === 0 || only.includes(name);
 
-const results: Record<string, unknown> = { date: new Date().toISOString() };
+const details: Record<string, unknown> = {};
+if (wanted("weight")) details.pageWeight = benchPageWeight(DIST);
+if (wanted("lists")) details.listTiming = await benchListTiming(DIST);
+if (wanted("live")) details.liveDetail = await benchLiveDetail(DIST);
+if (wanted("channel")) details.channelLoad = await benchChannelLoad();
 
-const weights = measurePageWeight(DIST);
-console.log(`\nPage weight (script + style, gzipped; budget ${kb(BUDGET_BYTES)} per screen)`);
-console.table(
-  weights.map((w) => ({
-    screen: w.screen,
-    total: kb(w.total),
-    shared: kb(w.shared),
-    own: kb(w.own),
-    "within budget": w.total <= BUDGET_BYTES ? "yes" : "NO",
-  })),
+printVerdicts();
+const verdicts = allVerdicts();
+writeFileSync(
+  join(ROOT, "bench/results.json"),
+  `${JSON.stringify({ date: new Date().toISOString(), verdicts, details }, null, 2)}\n`,
 );
-results.pageWeight = { budgetBytes: BUDGET_BYTES, screens: weights };
-
-results.listTiming = await benchListTiming(DIST);
-
-results.liveDetail = await benchLiveDetail(DIST);
-
-writeFileSync(join(ROOT, "bench/results.json"), `${JSON.stringify(results, null, 2)}\n`);
 console.log("written: bench/results.json");

@@ -121,14 +121,14 @@ describe("cache class", () => {
 });
 
 describe("page security headers", () => {
-  it("let a page run only its own scripts and its inline layout step, never framed, no referrer", async () => {
+  it("let a page run only its own scripts and its inline layout step, framed only by its own pages, no referrer", async () => {
     run = await startApp({ distDir: dist });
     const res = await raw("/car-info.html");
     const csp = String(res.headers["content-security-policy"]);
     const inline = createHash("sha256").update('document.title="x"').digest("base64");
     expect(csp).toContain(`script-src 'self' 'sha256-${inline}';`);
     expect(csp.split("; ").find((d) => d.startsWith("script-src"))).not.toContain("unsafe");
-    expect(csp.split("; ")).toEqual(expect.arrayContaining(["frame-ancestors 'none'", "object-src 'none'"]));
+    expect(csp.split("; ")).toEqual(expect.arrayContaining(["frame-ancestors 'self'", "object-src 'none'"]));
     expect(res.headers["referrer-policy"]).toBe("no-referrer");
     expect(res.text).toContain('document.title="x"');
   });

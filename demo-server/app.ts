@@ -7,6 +7,7 @@ import { logFailure, Router, sendJson } from "./http/router.ts";
 import { serveStatic } from "./http/static.ts";
 import { modules as allModules } from "./modules/index.ts";
 import type { DemoModule } from "./modules/module.ts";
+import { serveStoredPicture } from "./pictures.ts";
 import { seedUsers } from "./seed.ts";
 import { createState, type DemoState } from "./state.ts";
 
@@ -50,8 +51,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
     const [path, query] = splitUrl(req.url ?? "/");
     if (path === "/api" || path.startsWith("/api/")) await router.handle(req, res, path.slice(4), query);
     else if (await router.handlePage(req, res, path, query)) return;
-    else if (path.startsWith("/uploads/")) await serveStatic(uploadsDir, req, res, path.slice(8));
-    else await serveStatic(distDir, req, res, path, { pageSecurity: options.pageSecurity });
+    else if (path.startsWith("/uploads/")) {
+      if (!serveStoredPicture(state, req, res, path.slice(9)))
+        await serveStatic(uploadsDir, req, res, path.slice(8));
+    } else await serveStatic(distDir, req, res, path, { pageSecurity: options.pageSecurity });
   }
 
   const server = createServer((req, res) => {

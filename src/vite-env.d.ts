@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly CLIENT_API_SERVER?: string;
   readonly CLIENT_WS_SERVER?: string;
   readonly CLIENT_PAY_SERVER?: string;
+  readonly CLIENT_PAY_AMOUNT?: string;
 }

@@ -75,4 +75,10 @@ export interface DemoVehicle {
   bids: DemoBid[];
   /** The winner once sold. */
   winnerId: number | null;
+  /** The bid staff set as the winning one; set once, never changed. */
+  resultBidId?: number;
+  /** The tender form's fields the lists do not show. */
+  cheliangChexingId?: number;
+  /** 1 the key is there, 0 not. */
+  cheyaoshi?: number;
 }

@@ -31,7 +31,8 @@ const PLACES: [string, string, string][] = [
   ["安徽省", "合肥市", "蜀山区"],
   ["江苏省", "南京市", "江宁区"],
 ];
-const CARS: [string, string, string, string][] = [
+/** Brand, series, model and engine of the demo's vehicle models. */
+export const CARS: [string, string, string, string][] = [
   ["大众", "朗逸", "2019款 1.5L 自动舒适版", "1.5L"],
   ["丰田", "卡罗拉", "2018款 1.2T 自动GL-i", "1.2T"],
   ["本田", "雅阁", "2020款 260TURBO 精英版", "1.5T"],
@@ -61,6 +62,75 @@ const PLAN: { fenzu: Fenzu; status: number; count: number }[] = [
   { fenzu: "配件", status: 2, count: 3 },
   { fenzu: "事故车", status: 4, count: 4 },
 ];
+
+/** Where a seeded vehicle stands: its event (none for a tender still in the making) and place. */
+interface Placing {
+  paimaihuiId: number | null;
+  /** Place in the event's order; 0 outside any event. */
+  seq: number;
+  fenzu: Fenzu;
+  status: number;
+  /** The event's start, or the time the tender was made around. */
+  start: number;
+}
+
+function seedVehicle(vid: number, { paimaihuiId, seq, fenzu, status, start }: Placing): DemoVehicle {
+  const car = CARS[(vid + seq) % CARS.length];
+  const part = PARTS[vid % PARTS.length];
+  const where = PLACES[(vid + 1) % PLACES.length];
+  const home = PLACES[(vid + 3) % PLACES.length];
+  const dijia = fenzu === "配件" ? (3 + (vid % 9)) * 10_000 : (18 + (vid % 40)) * 100_000;
+  return {
+    id: vid,
+    paimaihuiId,
+    paimaihuiSeq: seq,
+    status,
+    biaoti: fenzu === "配件" ? `${car[0]}${car[1]} ${part}` : `${car[0]}${car[1]} ${car[2]}`,
+    fenzu,
+    imgs: `demo/car-${vid % 6}.jpg,demo/car-${(vid + 1) % 6}.jpg,demo/car-${(vid + 2) % 6}.jpg`,
+    yuzhanTime: shijian(start - 86_400_000),
+    createTime: shijian(start - 3 * 86_400_000),
+    dijiaPrice: dijia,
+    topPrice: null,
+    jietiPrice: fenzu === "配件" ? 1_000 : 10_000,
+    dingjinPrice: fenzu === "配件" ? 20_000 : 200_000,
+    fuwufeiPrice: Math.round(dijia * 0.05),
+    tingchefeiPrice: 3_000 * (1 + (vid % 3)),
+    shijiufeiPrice: fenzu === "配件" ? 0 : 50_000,
+    bianma: `CS${String(vid).padStart(6, "0")}`,
+    paizhao: `浙A${String((vid * 7919) % 100000).padStart(5, "0")}`,
+    addressProvince: where[0],
+    addressCity: where[1],
+    addressDistrict: where[2],
+    addressProvince2: home[0],
+    addressCity2: home[1],
+    addressDistrict2: home[2],
+    guohuJiezhiRiqi: shijian(start + 30 * 86_400_000).slice(0, 10),
+    cheliangPinpai: car[0],
+    cheliangChexi: car[1],
+    cheliangChexing: car[2],
+    pailiang: car[3],
+    chuchangRiqi: `${2015 + (vid % 6)}-0${1 + (vid % 9)}-15`,
+    chudengRiqi: `${2015 + (vid % 6)}-${String(3 + (vid % 9)).padStart(2, "0")}-20`,
+    cheshenyanse: COLOURS[vid % COLOURS.length],
+    nianjianYouxiaoRiqi: `${2027 + (vid % 2)}-06-30`,
+    baoxian: vid % 2 ? "交强险+商业险" : "交强险",
+    goumaiPrice: 80_000 + (vid % 50) * 3_000,
+    shifouErshoupiao: vid % 3 ? "否" : "是",
+    chejiahao: `LSV${String(vid * 104729).padStart(14, "0")}`,
+    chesunyuanyin: DAMAGE[vid % DAMAGE.length],
+    fadongjihao: `E${String(vid * 31337).padStart(9, "0")}`,
+    ranyouleixing: vid % 7 === 0 ? "插电混动" : "汽油",
+    chepaiShuliang: 2,
+    fengongsiMingcheng: INSURERS[vid % INSURERS.length],
+    fengongsiDizhi: `${where[1]}${where[2]}文一西路${100 + (vid % 400)}号`,
+    beizhu: seq <= 1 ? "钥匙齐全，可现场看车" : "",
+    bids: [],
+    winnerId: null,
+  };
+}
+
+const TENDERS = 3;
 
 export interface AuctionSeed {
   events: DemoEvent[];
@@ -101,63 +171,18 @@ export function seedAuction(now: number): AuctionSeed {
       };
       for (let seq = 1; seq <= lots; seq++) {
         const vid = ++vehicleId;
-        const car = CARS[(vid + seq) % CARS.length];
-        const part = PARTS[vid % PARTS.length];
-        const where = PLACES[(vid + 1) % PLACES.length];
-        const home = PLACES[(vid + 3) % PLACES.length];
-        const dijia = fenzu === "配件" ? (3 + (vid % 9)) * 10_000 : (18 + (vid % 40)) * 100_000;
-        vehicles.push({
-          id: vid,
-          paimaihuiId: id,
-          paimaihuiSeq: seq,
-          status: status === 4 ? (seq % 3 === 0 ? 5 : 4) : status === 3 ? 3 : 2,
-          biaoti: fenzu === "配件" ? `${car[0]}${car[1]} ${part}` : `${car[0]}${car[1]} ${car[2]}`,
-          fenzu,
-          imgs: `demo/car-${vid % 6}.jpg,demo/car-${(vid + 1) % 6}.jpg,demo/car-${(vid + 2) % 6}.jpg`,
-          yuzhanTime: shijian(start - 86_400_000),
-          createTime: shijian(start - 3 * 86_400_000),
-          dijiaPrice: dijia,
-          topPrice: null,
-          jietiPrice: fenzu === "配件" ? 1_000 : 10_000,
-          dingjinPrice: fenzu === "配件" ? 20_000 : 200_000,
-          fuwufeiPrice: Math.round(dijia * 0.05),
-          tingchefeiPrice: 3_000 * (1 + (vid % 3)),
-          shijiufeiPrice: fenzu === "配件" ? 0 : 50_000,
-          bianma: `CS${String(vid).padStart(6, "0")}`,
-          paizhao: `浙A${String((vid * 7919) % 100000).padStart(5, "0")}`,
-          addressProvince: where[0],
-          addressCity: where[1],
-          addressDistrict: where[2],
-          addressProvince2: home[0],
-          addressCity2: home[1],
-          addressDistrict2: home[2],
-          guohuJiezhiRiqi: shijian(start + 30 * 86_400_000).slice(0, 10),
-          cheliangPinpai: car[0],
-          cheliangChexi: car[1],
-          cheliangChexing: car[2],
-          pailiang: car[3],
-          chuchangRiqi: `${2015 + (vid % 6)}-0${1 + (vid % 9)}-15`,
-          chudengRiqi: `${2015 + (vid % 6)}-${String(3 + (vid % 9)).padStart(2, "0")}-20`,
-          cheshenyanse: COLOURS[vid % COLOURS.length],
-          nianjianYouxiaoRiqi: `${2027 + (vid % 2)}-06-30`,
-          baoxian: vid % 2 ? "交强险+商业险" : "交强险",
-          goumaiPrice: 80_000 + (vid % 50) * 3_000,
-          shifouErshoupiao: vid % 3 ? "否" : "是",
-          chejiahao: `LSV${String(vid * 104729).padStart(14, "0")}`,
-          chesunyuanyin: DAMAGE[vid % DAMAGE.length],
-          fadongjihao: `E${String(vid * 31337).padStart(9, "0")}`,
-          ranyouleixing: vid % 7 === 0 ? "插电混动" : "汽油",
-          chepaiShuliang: 2,
-          fengongsiMingcheng: INSURERS[vid % INSURERS.length],
-          fengongsiDizhi: `${where[1]}${where[2]}文一西路${100 + (vid % 400)}号`,
-          beizhu: seq === 1 ? "钥匙齐全，可现场看车" : "",
-          bids: [],
-          winnerId: null,
-        });
+        const lotStatus = status === 4 ? (seq % 3 === 0 ? 5 : 4) : status === 3 ? 3 : 2;
+        vehicles.push(seedVehicle(vid, { paimaihuiId: id, seq, fenzu, status: lotStatus, start }));
         event.vehicleIds.push(vid);
       }
       events.push(event);
     }
+  }
+  // Tender documents that staff are still making: in no event yet.
+  for (let i = 0; i < TENDERS; i++) {
+    const start = Math.floor((now - (i + 1) * 3_600_000) / 1000) * 1000 + 3 * 86_400_000;
+    const tender = seedVehicle(++vehicleId, { paimaihuiId: null, seq: 0, fenzu: "事故车", status: 1, start });
+    vehicles.push({ ...tender, yuzhanTime: "" });
   }
   return { events, vehicles };
 }

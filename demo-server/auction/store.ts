@@ -62,7 +62,7 @@ export function bidCount(vehicle: DemoVehicle, userId: number): number {
 
 /** The wire form of a vehicle: its fields without the demo's own bookkeeping. */
 export function vehicleRecord(vehicle: DemoVehicle): Record<string, unknown> {
-  const { bids: _bids, winnerId: _winner, fenzu: _fenzu, ...wire } = vehicle;
+  const { bids: _bids, winnerId: _winner, fenzu: _fenzu, resultBidId: _result, ...wire } = vehicle;
   return wire;
 }
 

@@ -15,6 +15,7 @@ const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".json": "application/json; charset=utf-8",
   ".woff2": "font/woff2",
+  ".webm": "video/webm",
 };
 
 function plain(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}) {
@@ -46,7 +47,8 @@ function inlineScriptHashes(html: string): string[] {
 }
 
 /**
- * A page may run only its own scripts, may not be framed, and sends no referrer: server text that
+ * A page may run only its own scripts, may be framed only by the client's own pages (the runtime's
+ * page windows over a screen), and sends no referrer: server text that
  * slipped into the page as markup still cannot run, and a link never carries a page's query away.
  */
 export function pageSecurityHeaders(html: string): Record<string, string> {
@@ -62,7 +64,7 @@ export function pageSecurityHeaders(html: string): Record<string, string> {
       "object-src 'none'",
       "base-uri 'self'",
       "form-action 'self'",
-      "frame-ancestors 'none'",
+      "frame-ancestors 'self'",
     ].join("; "),
     "Referrer-Policy": "no-referrer",
   };

@@ -61,21 +61,44 @@ describe("the member's course account", () => {
       ["avatar", avatar],
     ]);
     expect(saved).toMatchObject({ success: true, resultMsg: "修改成功" });
-    expect(await customer(member)).toMatchObject({ realname: "李建军", qq: "", sex: 2 });
+    const saved1 = await customer(member);
+    expect(saved1).toMatchObject({
+      realname: "李建军",
+      qq: "",
+      sex: 2,
+      avatar: expect.stringMatching(/^\/uploads\/avatar\/\d+\.png$/),
+    });
+    const picture = await fetch(`${run.base}${saved1.avatar}`);
+    expect(picture.headers.get("content-type")).toBe("image/png");
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(Buffer.from("iVBORw0KGgo=", "base64"));
+    // Saved again without a new picture, the avatar on file stays.
+    await ask("/submitCustomerInfo", member, [["avatar", ""]]);
+    expect((await customer(member)).avatar).toBe(saved1.avatar);
 
     for (const [fields, message] of [
       [[["realname", "名".repeat(65)]], "输入过长"],
       [[["qq", "12ab"]], "QQ号码格式不正确"],
       [[["sex", 7]], "请选择性别"],
-      [[["avatar", "data:text/html;base64,PGI+"]], "头像图片格式不支持"],
-      [[["avatar", "javascript:alert(1)"]], "头像图片格式不支持"],
+      [[["avatar", "data:text/html;base64,PGI+"]], "请选择正确的图片格式"],
+      [
+        [
+          ["realname", "新名字"],
+          ["avatar", "javascript:alert(1)"],
+        ],
+        "请选择正确的图片格式",
+      ],
     ] as [[string, string | number][], string][]) {
       expect(await ask("/submitCustomerInfo", member, fields)).toMatchObject({
         success: false,
         resultMsg: message,
       });
     }
-    expect(await customer(member)).toMatchObject({ realname: "李建军", qq: "", sex: 2 });
+    expect(await customer(member)).toMatchObject({
+      realname: "李建军",
+      qq: "",
+      sex: 2,
+      avatar: saved1.avatar,
+    });
   });
 });
 

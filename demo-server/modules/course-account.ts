@@ -14,6 +14,7 @@ import {
 import { courseStore, orderRecord, ordersOf } from "../course/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
+import { checkPicture, storePicture } from "../pictures.ts";
 import type { DemoModule } from "./module.ts";
 
 // What the account form may store, in characters.
@@ -60,19 +61,19 @@ function submitCustomerInfo(ctx: Ctx) {
   const sexText = ctx.get("sex");
   const sex = sexText === undefined ? undefined : (Number(sexText) as Sex);
   if (sexText !== undefined && !SEX_CODES.includes(sex as Sex)) return fail("请选择性别");
+  // An empty avatar field means no new picture: the one on file stays.
   const avatar = ctx.get("avatar");
-  if (avatar && !/^data:image\/(png|jpeg|gif|webp);base64,[A-Za-z0-9+/]+=*$/.test(avatar))
-    return fail("头像图片格式不支持");
-  if (avatar && avatar.length > MAX_AVATAR_CHARS) return fail("头像图片不能超过2MB");
+  const refused = avatar ? checkPicture(avatar) : undefined;
+  if (refused) return fail(refused);
   if (realname !== undefined) profile.realname = realname;
   if (qq !== undefined) profile.qq = qq;
   if (sex !== undefined) profile.sex = sex;
-  if (avatar) profile.avatar = avatar;
+  if (avatar) {
+    const stored = storePicture(ctx.state, avatar, "avatar");
+    if ("path" in stored) profile.avatar = `/uploads/${stored.path}`;
+  }
   return ok(null, "修改成功");
 }
-
-// 2 MB of picture as base64, with its data URL head.
-const MAX_AVATAR_CHARS = Math.ceil((2 * 1024 * 1024 * 4) / 3) + 64;
 
 /** The orders the member placed through the order road, the latest first. */
 function orderPager(ctx: Ctx) {

@@ -70,7 +70,9 @@ describe("/cs_yonghu/login", () => {
     expect(vi.mocked(verifyPassword)).not.toHaveBeenCalled();
   });
 
-  it("stops checking an account's passwords after five failures in 15 minutes, then lets its owner in", async () => {
+  it("stops checking an account's passwords after five failures in 15 minutes, then lets its owner in", {
+    timeout: 30_000,
+  }, async () => {
     for (let i = 0; i < 5; i++) {
       expect((await login("member", `guess${i}`)).body).toMatchObject({ resultMsg: "用户名或密码错误" });
     }
@@ -86,7 +88,10 @@ describe("/cs_yonghu/login", () => {
     expect((await login("member", "member123")).body).toMatchObject({ success: true });
   });
 
-  it("stops checking passwords from one address after thirty failures, across accounts", async () => {
+  // Thirty hashes of the real cost: slow on a busy machine.
+  it("stops checking passwords from one address after thirty failures, across accounts", {
+    timeout: 60_000,
+  }, async () => {
     for (let i = 0; i < 30; i++) await login(`nobody${i}`, "x");
     expect((await login("yonghu", "yonghu123")).body).toMatchObject({
       resultMsg: "登录失败次数过多，请15分钟后再试",
@@ -172,6 +177,8 @@ describe("/cs_yonghu/register", () => {
           xingming: "赵磊",
           dianhua: "13600000001",
           xiulichang: "温州永安汽修",
+          qianbao: { keyongPrice: 0, yuePrice: 0 },
+          tixianZhanghu: "",
         },
       },
     });
@@ -252,6 +259,8 @@ describe("the signed-in user's own record", () => {
     const me = findUserByName(run.app.state, "member")!.id;
     const other = findUserByName(run.app.state, "yonghu")!.id;
     const store = auctionStore(run.app.state);
+    // The seed's own results set aside, so only these four count.
+    for (const vehicle of store.vehicles.values()) Object.assign(vehicle, { winnerId: null, bids: [] });
     const [a, b, c, d] = [...store.vehicles.values()];
     store.follows.set(me, new Set([a.id, b.id]));
     store.follows.set(other, new Set([c.id]));

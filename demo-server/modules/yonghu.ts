@@ -1,4 +1,5 @@
 import { advance } from "../auction/engine.ts";
+import { walletOf, walletRecord } from "../auction/wallet.ts";
 import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
@@ -10,11 +11,11 @@ import type { DemoModule } from "./module.ts";
 const SETTLED = new Set([4, 5, 6]);
 
 // Caps on what a user may store, in characters: enough for any real name, phone or shop.
-const MAX_TEXT = 64;
-const MAX_PASSWORD = 128;
-const TOO_LONG = "输入过长";
+export const MAX_TEXT = 64;
+export const MAX_PASSWORD = 128;
+export const TOO_LONG = "输入过长";
 
-function tooLong(ctx: Ctx, names: readonly string[], max: number): boolean {
+export function tooLong(ctx: Ctx, names: readonly string[], max: number): boolean {
   return names.some((name) => {
     const value = ctx.get(name);
     return value !== undefined && value.length > max && [...value].length > max;
@@ -81,13 +82,18 @@ async function register(ctx: Ctx) {
 }
 
 /** The signed-in user's record as the client reads it; the password hash never leaves. */
-function userRecord(user: User) {
+export function userRecord(user: User) {
   const { mimaHash: _hash, ...wire } = user;
   return wire;
 }
 
+/** With the wallet (`qianbao`) and the withdrawal account kept from the last withdrawal request. */
 function query(ctx: Ctx) {
-  return ok({ object: userRecord(ctx.user!) });
+  const user = ctx.user!;
+  const wallet = walletOf(ctx.state, user.id);
+  return ok({
+    object: { ...userRecord(user), qianbao: walletRecord(wallet), tixianZhanghu: wallet.tixianZhanghu },
+  });
 }
 
 /** Counters of the personal centre: vehicles followed, auctions won, auctions bid on and lost. */

@@ -1,4 +1,4 @@
-import { getResUrlFromUploadsPath } from "../core/api";
+import { getResUrlFromPath, getResUrlFromUploadsPath } from "../core/api";
 import { textEl } from "../core/elements";
 
 export { rowText, textEl } from "../core/elements";
@@ -6,16 +6,12 @@ export { rowText, textEl } from "../core/elements";
 // A list rebuilt every second would otherwise ask again for a picture that failed a second ago.
 const unloadable = new Set<string>();
 
-/**
- * The picture of a stored upload path, or the screen's default picture when there is no path or
- * the picture cannot be loaded.
- */
-export function uploadPicture(path: unknown, fallback: string, className: string): HTMLImageElement {
+/** A picture of the address, or the default picture when there is none or it cannot be loaded. */
+function picture(url: string | undefined, fallback: string, className: string): HTMLImageElement {
   const img = document.createElement("img");
   img.className = className;
   img.alt = "";
   img.decoding = "async";
-  const url = typeof path === "string" ? getResUrlFromUploadsPath(path.trim()) : undefined;
   if (url && !unloadable.has(url)) {
     img.addEventListener(
       "error",
@@ -28,6 +24,23 @@ export function uploadPicture(path: unknown, fallback: string, className: string
     img.src = url;
   } else img.setAttribute("src", fallback);
   return img;
+}
+
+/**
+ * The picture of a stored upload path, or the screen's default picture when there is no path or
+ * the picture cannot be loaded.
+ */
+export function uploadPicture(path: unknown, fallback: string, className: string): HTMLImageElement {
+  return picture(
+    typeof path === "string" ? getResUrlFromUploadsPath(path.trim()) : undefined,
+    fallback,
+    className,
+  );
+}
+
+/** The picture of a course resource path (under the resource base), or the default picture. */
+export function coursePicture(path: unknown, fallback: string, className: string): HTMLImageElement {
+  return picture(typeof path === "string" ? getResUrlFromPath(path.trim()) : undefined, fallback, className);
 }
 
 /** A list row that opens its record: it carries the record's id for the list's tap. */

@@ -3,6 +3,17 @@ import { yuan } from "../core/money";
 import type { Cheliang } from "./cheliang";
 import { rowText, tappableRow, textEl, uploadPicture } from "./row-parts";
 
+/** The plate and the storage place of a vehicle row. */
+export function whereLine(record: Cheliang): HTMLParagraphElement {
+  const place = [rowText(record.addressProvince), rowText(record.addressCity)].filter(Boolean).join("-");
+  const where = textEl("p", "vrow-line vrow-where");
+  where.append(
+    textEl("span", "vrow-plate", `车牌：${rowText(record.paizhao)}`),
+    textEl("span", "vrow-place", `暂存地：${place}`),
+  );
+  return where;
+}
+
 export interface VehicleRowOptions {
   /** Amount of the price slot, in cents. */
   price: unknown;
@@ -38,18 +49,11 @@ export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLI
     textEl("span", "vrow-status", options.status),
   );
 
-  const place = [rowText(record.addressProvince), rowText(record.addressCity)].filter(Boolean).join("-");
-  const where = textEl("p", "vrow-line vrow-where");
-  where.append(
-    textEl("span", "vrow-plate", `车牌：${rowText(record.paizhao)}`),
-    textEl("span", "vrow-place", `暂存地：${place}`),
-  );
-
   body.append(
     head,
     code,
     textEl("p", "vrow-line vrow-date", `拍卖会日期：${rowText(record.kaishiShijian)}`),
-    where,
+    whereLine(record),
   );
   row.append(uploadPicture(first, options.fallback, "vrow-pic"), body);
   return row;

@@ -25,6 +25,8 @@ export type FailureHandler = (request: FailedRequest, kind: FailureKind, error: 
 export interface RequestOptions {
   /** Gives up after this long and reports a "network" failure. Without it a request waits for good. */
   timeoutMs?: number;
+  /** Hands the answer's body over as text instead of parsing it as JSON. */
+  text?: boolean;
 }
 
 /**
@@ -32,6 +34,9 @@ export interface RequestOptions {
  * must not hold the next one back for good.
  */
 export const STALL_TIMEOUT_MS = 15_000;
+
+/** For a form that carries its pictures whole: on a slow phone line the upload alone takes a while. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 /** `token` first (a caller's own token only sets its value), the caller's fields, `isclient` last. */
 export function buildFields(fields?: Fields | null): [string, FieldValue][] {
@@ -106,9 +111,9 @@ function send(
         fail("status", new Error(`HTTP ${response.status}`));
         return;
       }
-      let answer: unknown;
+      let answer: unknown = text;
       try {
-        answer = JSON.parse(text);
+        if (!options?.text) answer = JSON.parse(text);
       } catch (error) {
         fail("parse", error);
         return;
@@ -138,6 +143,29 @@ export function apiPost(
     onAnswer,
     onFail,
     options,
+  );
+}
+
+/**
+ * A plain form POST outside the API: the pairs as given, without `token` or `isclient`; the body
+ * goes to `onText` as text, and a transport failure or an error status to `onFail`.
+ */
+export function postForm(
+  url: string,
+  pairs: [string, FieldValue][],
+  onText?: (text: string) => void,
+  onFail?: FailureHandler,
+): void {
+  send(
+    { method: "POST", url },
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" },
+      body: encodeFields(pairs),
+    },
+    onText,
+    onFail,
+    { text: true },
   );
 }
 

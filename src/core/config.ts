@@ -19,3 +19,8 @@ export const WS_SERVER: string = trimSlash(
 );
 export const payServerUrlBase: string = trimSlash(env.CLIENT_PAY_SERVER || `${RES_SERVER}/paygw`);
 export const frontUrlBase: string = RES_SERVER;
+/**
+ * The `amount` the gateway's app order string and page-pay form carry: a fixed value, because the
+ * gateway takes the amount from the order itself.
+ */
+export const payFixedAmount: string = env.CLIENT_PAY_AMOUNT || "1";

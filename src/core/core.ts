@@ -45,6 +45,7 @@ export {
   getDomInTipsHtml,
   htmlTips,
   nativeSetTitle,
+  refusalTips,
   successTips,
 } from "./dialogs";
 export { formJSON, formLoad, loadJSON, onSubmit } from "./forms";

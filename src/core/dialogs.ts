@@ -1,4 +1,5 @@
 import {
+  type Content,
   type DialogHandle,
   type PanelHandle,
   panelBoxes,
@@ -15,16 +16,28 @@ function markup(text: unknown): DocumentFragment {
   return safeFragment(textOf(text));
 }
 
-/** The error alert "错误提示"; the continuation runs once it is dismissed. */
-export function errTips(text?: unknown, then?: () => void): void {
+function errorAlert(message: Content, then?: () => void): void {
   showAlert({
     title: "错误提示",
-    message: markup(text),
+    message,
     button: "确定",
     onClose: () => {
       if (typeof then === "function") then();
     },
   });
+}
+
+/** The error alert "错误提示"; the continuation runs once it is dismissed. */
+export function errTips(text?: unknown, then?: () => void): void {
+  errorAlert(markup(text), then);
+}
+
+/**
+ * The error alert for a refused request: the server's `resultMsg` shown as plain text, never as
+ * markup, or the fallback when it has none.
+ */
+export function refusalTips(resultMsg: unknown, fallback = "操作失败", then?: () => void): void {
+  errorAlert(textOf(resultMsg) || fallback, then);
 }
 
 /** The long toast; the continuation runs 2000 ms after the call, toast or not. */

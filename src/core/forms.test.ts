@@ -234,6 +234,12 @@ describe("formLoad", () => {
     expect(values).toEqual(["v1", "2", true, "t", "keep"]);
   });
 
+  it("puts markup in as plain text when asked to", () => {
+    const root = mount(`<div class="content">old</div>`);
+    loadJSON(root, { content: "<b>户名</b><img src=x>" }, { asText: true });
+    expect(root.querySelector(".content")!.innerHTML).toBe("&lt;b&gt;户名&lt;/b&gt;&lt;img src=x&gt;");
+  });
+
   it.each([
     ["null", null],
     ["undefined", undefined],
@@ -299,6 +305,12 @@ describe("loadJSON", () => {
     const root = mount(`<div class="content">old</div>`);
     loadJSON(root, { content: markup });
     expect(root.querySelector(".content")!.innerHTML).toBe(shown);
+  });
+
+  it("puts markup in as plain text when asked to", () => {
+    const root = mount(`<div class="content">old</div>`);
+    loadJSON(root, { content: "<b>户名</b><img src=x>" }, { asText: true });
+    expect(root.querySelector(".content")!.innerHTML).toBe("&lt;b&gt;户名&lt;/b&gt;&lt;img src=x&gt;");
   });
 
   it.each([

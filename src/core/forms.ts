@@ -99,12 +99,13 @@ export function formLoad(
 
 /**
  * Fills the elements inside `root` whose class is a field's name with its value: a text as
- * sanitised markup, a number as its decimal text, an absent value as nothing. A nested record
- * or list leaves the element as it is.
+ * sanitised markup (as plain text with `asText`), a number as its decimal text, an absent value
+ * as nothing. A nested record or list leaves the element as it is.
  */
 export function loadJSON(
   root: ParentNode | null | undefined,
   record: Record<string, Value> | null | undefined,
+  { asText = false }: { asText?: boolean } = {},
 ) {
   if (!root || !record) return;
   for (const [name, value] of Object.entries(record)) {
@@ -112,7 +113,7 @@ export function loadJSON(
     if (value !== null && typeof value === "object") continue;
     const elements = (root as Element | Document).getElementsByClassName(name);
     for (const element of [...elements]) {
-      if (typeof value === "string") setSafeHtml(element, value);
+      if (typeof value === "string" && !asText) setSafeHtml(element, value);
       else element.textContent = textOf(value);
     }
   }

@@ -29,11 +29,17 @@ export interface ImageField {
   showStored(paths: readonly (string | null | undefined)[]): void;
   /** The data URLs the form will send, in order. */
   values(): string[];
+  /**
+   * The picks whose data URLs were just sent and kept by the server become stored pictures: still
+   * shown, without a close mark, and no longer form values. Picks made since stay picks.
+   */
+  markStored(sent: readonly string[]): void;
 }
 
 export const IMAGE_ENDINGS = ["jpeg", "png", "jpg", "gif"] as const;
 export const WRONG_IMAGE_TEXT = "请选择正确的图片格式";
 const SAMPLE = "images/timg.jpeg";
+const MISSING = "images/default.png";
 
 /** The text after the last "." of a file name, or the whole name without one. */
 export function fileEnding(name: string): string {
@@ -98,6 +104,10 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
 
   const button = node("div", "image-field-sample");
   const sample = picture(options.sample ?? SAMPLE);
+  // A stored picture that cannot be shown leaves the sample picture as the button.
+  sample.addEventListener("error", () => {
+    if (sample.getAttribute("src") !== (options.sample ?? SAMPLE)) sample.src = options.sample ?? SAMPLE;
+  });
   button.append(sample);
   host.append(button);
   attachFileChooser(button, pick);
@@ -119,7 +129,9 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
     storedBox.replaceChildren(
       ...urls.map((url) => {
         const item = node("div", itemClass);
-        item.append(picture(url));
+        const img = picture(url);
+        img.addEventListener("error", () => img.setAttribute("src", MISSING), { once: true });
+        item.append(img);
         return item;
       }),
     );
@@ -189,9 +201,22 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
     );
   }
 
+  function markStored(sent: readonly string[]): void {
+    for (const value of sent) {
+      const slot = slots.find((candidate) => candidate.input?.value === value);
+      if (!slot) continue;
+      slots.splice(slots.indexOf(slot), 1);
+      slot.input?.remove();
+      slot.item.querySelector(".image-field-remove")?.remove();
+      // In place, the preview already stands in the field's own picture.
+      if (show !== "in-place") storedBox.append(slot.item);
+    }
+  }
+
   return {
     element: host,
     showStored,
     values: () => slots.map((slot) => slot.input?.value ?? ""),
+    markStored,
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { centsFromYuan, typedCents, wireCents, yuan } from "./money";
+import { centsFromYuan, typedCents, wireCents, yuan, yuanSign } from "./money";
 
 describe("yuan", () => {
   it.each([
@@ -15,6 +15,17 @@ describe("yuan", () => {
     ["abc", ""],
   ])("%j cents show as %j", (cents, shown) => {
     expect(yuan(cents)).toBe(shown);
+  });
+});
+
+describe("yuanSign", () => {
+  it.each([
+    [1990, "￥19.9"],
+    [0, "￥0"],
+    [undefined, ""],
+    ["x", ""],
+  ])("%j cents show as %j", (cents, shown) => {
+    expect(yuanSign(cents)).toBe(shown);
   });
 });
 

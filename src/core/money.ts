@@ -10,6 +10,12 @@ export function yuan(cents: unknown): string {
   return value === undefined ? "" : String(value / 100);
 }
 
+/** The amount after the currency sign, "￥19.9"; an absent or unreadable amount shows as "". */
+export function yuanSign(cents: unknown): string {
+  const shown = yuan(cents);
+  return shown && `￥${shown}`;
+}
+
 /**
  * "19.99" → 1999, "1.13" → 113, "0.29" → 29, "5" → 500; digits past the cent are dropped toward
  * zero ("1.999" → 199). Anything that is not a plain decimal number gives NaN.

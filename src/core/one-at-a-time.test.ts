@@ -50,13 +50,14 @@ describe("postOneAtATime", () => {
     ["a transport failure", (request) => request.reject(new TypeError("Failed to fetch"))],
     ["an HTTP error", (request) => request.resolve(new Response("", { status: 500 }))],
     ["an answer that is not JSON", (request) => request.resolve(new Response("<html>", { status: 200 }))],
-  ])("clears on %s without calling the answer's handler", async (_case, settle) => {
+  ])("clears on %s and tells the give-up, not the answer's handler", async (_case, settle) => {
     const { fetchMock, pending } = heldFetch();
     const post = postOneAtATime("/api/x");
     const onAnswer = vi.fn();
-    post.send({}, onAnswer);
+    const onGiveUp = vi.fn(() => expect(post.busy).toBe(false));
+    post.send({}, onAnswer, onGiveUp);
     settle(pending[0]);
-    await vi.waitFor(() => expect(post.busy).toBe(false));
+    await vi.waitFor(() => expect(onGiveUp).toHaveBeenCalledTimes(1));
     expect(onAnswer).not.toHaveBeenCalled();
     expect(post.send({}, onAnswer)).toBe(true);
     expect(fetchMock).toHaveBeenCalledTimes(2);

@@ -8,17 +8,21 @@ import { type AnswerHandler, apiPost, type Fields, STALL_TIMEOUT_MS } from "./ap
 export interface OneAtATime {
   /** True while a request is unanswered. */
   readonly busy: boolean;
-  /** Sends `fields` unless a request is unanswered; false when it sent nothing. */
-  send(fields: Fields, onAnswer: AnswerHandler): boolean;
+  /**
+   * Sends `fields` unless a request is unanswered; false when it sent nothing. `onGiveUp` runs
+   * when the request ends without an answer.
+   */
+  send(fields: Fields, onAnswer: AnswerHandler, onGiveUp?: () => void): boolean;
 }
 
-export function postOneAtATime(url: string): OneAtATime {
+/** `timeoutMs`: how long an unanswered request holds the next back; a form with pictures needs longer. */
+export function postOneAtATime(url: string, timeoutMs = STALL_TIMEOUT_MS): OneAtATime {
   let busy = false;
   return {
     get busy() {
       return busy;
     },
-    send(fields, onAnswer) {
+    send(fields, onAnswer, onGiveUp) {
       if (busy) return false;
       busy = true;
       apiPost(
@@ -31,8 +35,9 @@ export function postOneAtATime(url: string): OneAtATime {
         },
         () => {
           busy = false;
+          onGiveUp?.();
         },
-        { timeoutMs: STALL_TIMEOUT_MS },
+        { timeoutMs },
       );
       return true;
     },

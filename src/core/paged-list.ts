@@ -264,6 +264,18 @@ declare global {
   }
 }
 
+/** A tap (or Enter) on a row carrying `data-id` opens the row's address, once. */
+function openRows(list: HTMLElement, open: (id: string) => string): void {
+  const tap = (event: Event) => {
+    const row = (event.target as Element).closest<HTMLElement>("[data-id]");
+    if (!row || !list.contains(row)) return;
+    event.preventDefault();
+    toNativeUrl(open(row.dataset.id!));
+  };
+  list.addEventListener("click", tap);
+  list.addEventListener("keydown", (event) => event.key === "Enter" && tap(event));
+}
+
 /**
  * The lists of one screen on one pull-up control. A tabbed screen shows one tab at a time; a pull
  * extends the current tab's list, a tab switch researches the chosen tab only, and the other tabs
@@ -276,6 +288,9 @@ export function startListScreen(options: ListScreenOptions): ListScreen {
     const list = createPagedList(entry, () => control);
     expose(list, entry.suffix, entry.loader);
     return list;
+  });
+  onDocumentReady(() => {
+    for (const entry of options.lists) if (entry.open) openRows(entry.list, entry.open);
   });
   const tabbed = options.lists.some((entry) => entry.mode !== undefined);
   const indexOf = (mode: unknown) =>
@@ -328,7 +343,7 @@ export function startListScreen(options: ListScreenOptions): ListScreen {
 
 /**
  * A list screen: the framework with a white status bar and the pull-up container, whose one
- * automatic pull loads page 1; then, once the document is ready, the row tap.
+ * automatic pull loads page 1.
  */
 export function startPagedList<R>(options: StartOptions<R>): PagedList {
   const screen = startListScreen({
@@ -339,16 +354,6 @@ export function startPagedList<R>(options: StartOptions<R>): PagedList {
   onDocumentReady(() => {
     // Only a screen without a pull-up container still lacks its first page here.
     if (!screen.control()) list.load();
-    const open = options.open;
-    if (!open) return;
-    const tap = (event: Event) => {
-      const row = (event.target as Element).closest<HTMLElement>("[data-id]");
-      if (!row || !options.list.contains(row)) return;
-      event.preventDefault();
-      toNativeUrl(open(row.dataset.id!));
-    };
-    options.list.addEventListener("click", tap);
-    options.list.addEventListener("keydown", (event) => event.key === "Enter" && tap(event));
   });
   return list;
 }

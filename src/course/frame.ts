@@ -164,8 +164,8 @@ export function answerObject<R extends object>(answer: unknown): Partial<R> {
 }
 
 export interface CourseDetailOptions<R extends object> extends ScreenOptions {
-  /** Endpoint under the API base, or one chosen when asking. */
-  endpoint: string | (() => string);
+  /** Endpoint under the API base, or one chosen when asking (none: nothing is asked). */
+  endpoint: string | (() => string | undefined);
   /** Fields after `id`. */
   fields?: () => Fields;
   /** Fills the page from the record (empty when the answer has none). */
@@ -186,6 +186,12 @@ export function startCourseDetail<R extends object>(options: CourseDetailOptions
 
   function initPage(callback?: () => void): void {
     const endpoint = typeof options.endpoint === "function" ? options.endpoint() : options.endpoint;
+    // A record kind the screen does not know asks nothing, but a pull-down still ends.
+    if (endpoint === undefined) {
+      // Later, as an answer would come: the automatic pull-down is still being set up now.
+      if (typeof callback === "function") queueMicrotask(callback);
+      return;
+    }
     const onAnswer: AnswerHandler = (answer) => {
       logPrint(answer);
       options.fill(answerObject<R>(answer), answer);

@@ -23,9 +23,19 @@ export interface DatePicker {
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::\d{2})?$/;
 
-/** A date field holds a date text or nothing: any other loaded value leaves it empty. */
-export function dateFieldValue(value: unknown): string {
-  return typeof value === "string" && DATE.test(value) ? value : "";
+const LEADING_DATE = /^(\d{4}-\d{2}-\d{2})[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?$/;
+
+/**
+ * A date field holds a date text or nothing: any other loaded value leaves it empty. With
+ * `leadingDate`, a date-time text gives its date, so a record saved back keeps it.
+ */
+export function dateFieldValue(
+  value: unknown,
+  { leadingDate = false }: { leadingDate?: boolean } = {},
+): string {
+  if (typeof value !== "string") return "";
+  if (DATE.test(value)) return value;
+  return leadingDate ? (LEADING_DATE.exec(value)?.[1] ?? "") : "";
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");

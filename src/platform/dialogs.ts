@@ -184,12 +184,18 @@ export interface SheetOptions {
   /** Index of the button that cancels: it closes the sheet without calling onSelect. */
   cancelIndex: number;
   onSelect(index: number, handle: DialogHandle): void;
+  /** Runs after a cancel: the cancel button, Escape or a tap beside the sheet. */
+  onCancel?: () => void;
 }
 
 /** The bottom confirm sheet. It stays open after a choice until the caller closes it. */
 export function showSheet(options: SheetOptions): DialogHandle {
-  const dialog = modal("pf-sheet", () => close(), { tapOutside: true });
+  const dialog = modal("pf-sheet", () => cancel(), { tapOutside: true });
   const close = closer(dialog, "sheet");
+  const cancel = () => {
+    close();
+    options.onCancel?.();
+  };
   const handle: DialogHandle = { close, element: dialog };
   const group = el("div", "pf-sheet-group");
   if (options.message !== undefined) group.appendChild(el("div", "pf-sheet-message", options.message));
@@ -197,7 +203,7 @@ export function showSheet(options: SheetOptions): DialogHandle {
     const button = el("button", index === options.cancelIndex ? "pf-sheet-cancel" : "pf-sheet-button", text);
     button.type = "button";
     button.addEventListener("click", () => {
-      if (index === options.cancelIndex) close();
+      if (index === options.cancelIndex) cancel();
       else options.onSelect(index, handle);
     });
     if (index === options.cancelIndex) dialog.appendChild(button);

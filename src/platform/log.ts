@@ -12,8 +12,14 @@ export interface PlatformConfig {
   os?: string;
   /** Milliseconds after the document is read at which the runtime reports ready; default 0. */
   readyDelay?: number;
-  /** Scripted outcome of the payment service for tests: "success", "cancel" or "fail". */
-  payment?: string;
+  /**
+   * Scripted outcome of a payment request, in place of the person's choice on the payment sheet:
+   * "pay" pays through the provider as "支付" does, "cancel" is "取消", { rawdata } hands that
+   * result back as it is, { code } fails with that code.
+   */
+  payment?: "pay" | "cancel" | { rawdata: unknown } | { code: unknown; message?: string };
+  /** The payment channels the phone offers, or the error of asking for them. */
+  paymentChannels?: { id: string; description?: string }[] | { error: string };
   /** Whether the runtime offers a native image previewer. */
   previewer?: boolean;
   /** Whether the launch web view has a native title bar; default true. */
@@ -30,8 +36,26 @@ declare global {
   }
 }
 
+/** Marks the frames that are page windows of the stand-in (see sub-window.ts). */
+export const WINDOW_ATTRIBUTE = "data-pf-window";
+
+/** A window the stand-in opened over the page writes to the log of the page that opened it. */
+function openerLog(): Window["__platform"] | undefined {
+  try {
+    if (!window.frameElement?.hasAttribute(WINDOW_ATTRIBUTE)) return undefined;
+    return (window.parent as Window).__platform;
+  } catch {
+    return undefined;
+  }
+}
+
 function state(): Window["__platform"] {
   if (!window.__platform) {
+    const opener = openerLog();
+    if (opener) {
+      window.__platform = opener;
+      return opener;
+    }
     window.__platform = { log: [], config: { ...(window.__platformConfig ?? {}) } };
   }
   return window.__platform;

@@ -12,7 +12,15 @@ export function replacePage(address: string): void {
   location.replace(address);
 }
 
+let beforeBack: (() => void) | undefined;
+
+/** A screen's own step that runs before each going back (closing a native player, say). */
+export function onBeforeBack(step: () => void): void {
+  beforeBack = step;
+}
+
 export function goBack(): void {
+  beforeBack?.();
   record("nav.back");
   history.back();
 }

@@ -69,6 +69,14 @@ export function pickerColumn(label: string, onChange: (index: number) => void): 
       tapped = undefined;
     });
   }
+  // The keyboard moves the choice too: a listbox is operable without a pointer.
+  element.tabIndex = 0;
+  element.addEventListener("keydown", (event) => {
+    const step = { ArrowDown: 1, ArrowUp: -1 }[event.key];
+    if (!step || !items.length) return;
+    event.preventDefault();
+    choose(Math.min(Math.max(selected + step, 0), items.length - 1), true);
+  });
   element.addEventListener("scrollend", () => {
     if (!items.length) return;
     const nearest = nearestToMiddle();

@@ -1,23 +1,14 @@
 import type { Page } from "@playwright/test";
 import { INSURER } from "../support/accounts";
 import { pager } from "../support/envelope";
+import { choose, chosen, column, picker } from "../support/pickers";
 import { expect, platformLog, test } from "../support/test";
 
 test.use({ storage: INSURER });
 
 const PAGER = "/cs_paimaihui/paimaiPager";
 
-const picker = (page: Page) => page.locator("dialog.pf-picker[open]");
-const column = (page: Page, label: string) => picker(page).getByRole("listbox", { name: label });
-const option = (page: Page, label: string, text: string) =>
-  column(page, label).getByRole("option", { name: text, exact: true });
-const chosen = (page: Page, label: string) => column(page, label).locator('[aria-selected="true"]');
 const field = (page: Page, name: string) => page.locator(`input[name="${name}"]`);
-
-async function choose(page: Page, label: string, text: string) {
-  await option(page, label, text).click();
-  await expect(chosen(page, label)).toHaveText(text);
-}
 
 async function kinds(page: Page, prefix: string) {
   return (await platformLog(page)).map((entry) => entry.kind).filter((kind) => kind.startsWith(prefix));
@@ -181,7 +172,7 @@ test("the region picker links its columns, confirms province-city and cancels wi
   expect(log[3]!.detail).toEqual({ levels: 2, start: ["浙江省", "宁波市"] });
 });
 
-test("a wheel scrolled to rest chooses the entry in the middle", async ({ page }) => {
+test("a wheel scrolled to rest chooses the entry in the middle; the arrow keys step it", async ({ page }) => {
   await page.goto("/car-view-search.html");
   await field(page, "address").click();
   await expect(chosen(page, "省份")).toHaveText("北京市");
@@ -192,6 +183,9 @@ test("a wheel scrolled to rest chooses the entry in the middle", async ({ page }
   });
   await expect(chosen(page, "省份")).toHaveText("内蒙古自治区");
   await expect(chosen(page, "城市")).toHaveText("呼和浩特市");
+  await column(page, "省份").press("ArrowUp");
+  await expect(chosen(page, "省份")).toHaveText("山西省");
+  await expect(chosen(page, "城市")).toHaveText("太原市");
 });
 
 test("the region data is fetched by screens with a place text only", async ({ page, api }) => {

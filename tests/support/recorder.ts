@@ -97,6 +97,8 @@ export class ApiRecorder {
     // The page counts its own requests as it makes them, so "nothing was sent" can be read at
     // once, without waiting for requests that might still be on their way.
     await page.addInitScript(() => {
+      // A second recorder (for another base) shares the first one's count.
+      if ("__sent" in window) return;
       const sent: string[] = [];
       const original = window.fetch;
       Object.defineProperty(window, "__sent", { value: sent });

@@ -11,7 +11,8 @@ export async function pauseFromNow(page: Page, ms: number): Promise<void> {
  */
 export function settled(page: Page, paths: string[]): Promise<void> {
   const one = (path: string) => {
-    const is = (request: { url(): string }) => request.url().endsWith(path);
+    // By the address's path, so a GET with its fields in the query matches as well.
+    const is = (request: { url(): string }) => new URL(request.url()).pathname.endsWith(path);
     return Promise.race([
       page.waitForEvent("requestfinished", is).catch(() => undefined),
       page.waitForEvent("requestfailed", is).catch(() => undefined),

@@ -1,0 +1,47 @@
+/** One figure of the benchmark beside its goal. */
+export interface Verdict {
+  measure: string;
+  subject: string;
+  figure: string;
+  goal: string;
+  pass: boolean;
+}
+
+const verdicts: Verdict[] = [];
+
+export function judge(measure: string, subject: string, figure: string, goal: string, pass: boolean) {
+  verdicts.push({ measure, subject, figure, goal, pass });
+}
+
+export function allVerdicts(): readonly Verdict[] {
+  return verdicts;
+}
+
+/** The one table `npm run bench` ends with. */
+export function printVerdicts(): void {
+  console.log("\nBenchmark verdicts");
+  console.table(
+    verdicts.map((v) => ({
+      measure: v.measure,
+      subject: v.subject,
+      figure: v.figure,
+      goal: v.goal,
+      verdict: v.pass ? "PASS" : "FAIL",
+    })),
+  );
+  const failed = verdicts.filter((v) => !v.pass).length;
+  console.log(`${verdicts.length - failed} PASS, ${failed} FAIL`);
+}
+
+export function median(values: number[]): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function percentile(values: number[], share: number): number {
+  const sorted = values.toSorted((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))]!;
+}

@@ -1,0 +1,4 @@
+import "../core/core";
+import { startOwnVehicles } from "./own-vehicles";
+
+startOwnVehicles("daiti");

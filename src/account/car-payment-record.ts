@@ -1,0 +1,4 @@
+import "../core/core";
+import { startTopUpRecords } from "./records";
+
+startTopUpRecords();

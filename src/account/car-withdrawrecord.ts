@@ -1,0 +1,4 @@
+import "../core/core";
+import { startWithdrawalRecords } from "./records";
+
+startWithdrawalRecords();

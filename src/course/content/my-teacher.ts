@@ -1,0 +1,6 @@
+import { startTeacherList } from "./teacher-list";
+
+startTeacherList({
+  endpoint: "/appGetTeacherPager",
+  fields: () => ({ token: window.__token__ }),
+});

@@ -1,0 +1,104 @@
+import { coursePicture, rowText, textEl } from "../../auction/row-parts";
+import { apiGet, apiPost, logPrint } from "../../core/api";
+import { API_SERVER } from "../../core/config";
+import { errTips, successTips } from "../../core/dialogs";
+import { getQueryString } from "../../core/query";
+import { startFramework } from "../../core/startup";
+import { onDocumentReady } from "../../platform/runtime";
+import { answerObject, startCourseScreen } from "../frame";
+import { buyCourse, buyPaper } from "../store/buy";
+import { type Course, courseRow, type PackageRow, packageRow } from "../store/catalogue-rows";
+import "./teacher-detail.css";
+
+interface Comment {
+  title?: string;
+  realname?: string;
+  createTime?: string;
+  comment?: string;
+}
+
+/** The teacher record of a profile. */
+export interface Teacher {
+  avatar?: string;
+  realname?: string;
+  remark?: string;
+  styles?: string[];
+  grades?: string;
+  eduCollege?: string;
+  stuCount?: number | string;
+  likeCount?: number | string;
+  packs?: Course[];
+  packages?: PackageRow[];
+  comments?: Comment[];
+}
+
+const teacherId = getQueryString("id");
+
+const page = document.querySelector<HTMLElement>(".teacher-profile")!;
+const one = <E extends Element = HTMLElement>(name: string) => page.querySelector<E>(`.${name}`)!;
+
+function entries<T>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is T => item !== null && typeof item === "object")
+    : [];
+}
+
+function commentEntry(comment: Comment): HTMLLIElement {
+  const entry = textEl("li", "comment");
+  const head = textEl("div", "comment-head");
+  head.append(
+    textEl("span", "comment-name", rowText(comment.realname).slice(0, 10)),
+    textEl("span", "badge comment-date", rowText(comment.createTime).slice(0, 10)),
+  );
+  entry.append(
+    textEl("h4", "comment-title", comment.title),
+    head,
+    textEl("p", "comment-text", comment.comment),
+  );
+  return entry;
+}
+
+/** Counts show "0" when absent or 0. */
+const count = (value: unknown) => rowText(value) || "0";
+
+function fill(teacher: Partial<Teacher>): void {
+  const avatar = one<HTMLImageElement>("avatar");
+  avatar.replaceWith(
+    Object.assign(coursePicture(teacher.avatar, "images/default_avatar.png", "avatar"), {
+      alt: rowText(teacher.realname),
+    }),
+  );
+  one("realname").textContent = rowText(teacher.realname);
+  one("descr").textContent = rowText(teacher.remark);
+  one("grades").textContent = rowText(teacher.grades);
+  one("school").textContent = rowText(teacher.eduCollege);
+  one("stuCount").textContent = count(teacher.stuCount);
+  one("likeCount").textContent = count(teacher.likeCount);
+  const styles = Array.isArray(teacher.styles) ? teacher.styles : [];
+  one("styles").replaceChildren(...styles.map((style) => textEl("span", "badge", style)));
+  one("packs").replaceChildren(
+    ...entries<Course>(teacher.packs).map((course) => courseRow(course, { buyPaper, buyCourse })),
+  );
+  one("packages").replaceChildren(...entries<PackageRow>(teacher.packages).map(packageRow));
+  one("comments").replaceChildren(...entries<Comment>(teacher.comments).map(commentEntry));
+}
+
+function likeTeacher(): void {
+  apiPost(`${API_SERVER}/appLikeTeacher`, { teacherId, token: window.__token__ }, (answer) => {
+    if (answer?.success === true) successTips("操作成功");
+    else errTips(answer?.resultMsg);
+  });
+}
+
+startCourseScreen({ ready: { bounce: true, touches: true }, iosOnly: true });
+startFramework();
+document.getElementById("like")!.addEventListener("click", likeTeacher);
+Object.assign(window, { likeTeacher });
+
+onDocumentReady(() => {
+  apiGet(`${API_SERVER}/getTeacher`, { id: teacherId }, (answer) => {
+    const teacher = answerObject<Teacher>(answer);
+    logPrint(teacher);
+    fill(teacher);
+  });
+});

@@ -1,0 +1,53 @@
+import { coursePicture, tappableRow, textEl } from "../../auction/row-parts";
+import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
+import { rowCut } from "../store/home-parts";
+import "./teacher-list.css";
+
+/** A teacher as the search and the followed teachers list it. */
+export interface TeacherRow {
+  id?: number | string;
+  avatar?: string;
+  realname?: string;
+  remark?: string;
+}
+
+/** A row opening the teacher's profile: round picture, name, and the introduction on one line (each cut). */
+export function teacherRow(teacher: TeacherRow): HTMLLIElement {
+  const row = tappableRow("teacher-row", teacher.id);
+  const body = textEl("div", "teacher-row-body");
+  body.append(
+    textEl("p", "teacher-row-name", rowCut(teacher.realname)),
+    textEl("p", "teacher-row-remark", rowCut(teacher.remark)),
+  );
+  row.append(coursePicture(teacher.avatar, "images/default_avatar.png", "teacher-row-avatar"), body);
+  return row;
+}
+
+export interface TeacherListOptions {
+  endpoint: string;
+  /** Id of the search form, when the page has one. */
+  form?: string;
+  /** Fields after `page`. */
+  fields?: () => Record<string, unknown>;
+  dictionaries?: DictionaryTargets;
+}
+
+/** The teacher search and the followed teachers: one list of teachers, each row opening its profile. */
+export function startTeacherList(options: TeacherListOptions): void {
+  const list: CourseList<TeacherRow> = {
+    suffix: "",
+    loader: "loadTeacher",
+    endpoint: options.endpoint,
+    list: "list",
+    form: options.form,
+    fields: options.fields,
+    row: teacherRow,
+    open: (id) => `teacher-detail.html?id=${encodeURIComponent(id)}`,
+  };
+  startCourseList({
+    ready: { title: true, bounce: true, touches: true, previewer: true },
+    iosOnly: true,
+    lists: [list],
+    dictionaries: options.dictionaries,
+  });
+}

@@ -1,0 +1,211 @@
+import { startCourseScreen } from "../frame";
+import "./catalogue-rows.css";
+import "./course-index.css";
+import { coursePicture, rowText, textEl } from "../../auction/row-parts";
+import { apiGet } from "../../core/api";
+import { API_SERVER } from "../../core/config";
+import { serverLink } from "../../core/links";
+import { toNativeUrl } from "../../core/session";
+import { startFramework } from "../../core/startup";
+import { createCarousel } from "../../platform/carousel";
+import { lockOrientation } from "../../platform/orientation";
+import { runtimeStorage } from "../../platform/storage";
+import { openWindow } from "../../platform/sub-window";
+import { currentWebview } from "../../platform/webview";
+import { addressWithId } from "./catalogue-rows";
+import {
+  bannerPicture,
+  essayBadge,
+  floorPages,
+  isTeacherFloor,
+  rowCut,
+  teacherTitleLine,
+} from "./home-parts";
+import { LAUNCH_FLAG } from "./launch-flag";
+
+const BANNER_INTERVAL = 3000;
+const GUIDE_PAGE = "guide.html";
+
+interface BannerItem {
+  image?: string;
+  link?: string;
+}
+
+interface Floor {
+  floor?: number | string;
+  name?: string;
+  schoolType?: number | string;
+  items?: unknown[];
+}
+
+/** A teacher card of a floor. */
+interface TeacherCard {
+  id?: number | string;
+  avatar?: string;
+  realname?: string;
+  eduTitle?: string;
+  eduAge?: number | string;
+}
+
+interface SchoolCard {
+  schoolUrl?: string;
+  schoolIcon?: string;
+  schoolName?: string;
+}
+
+/** An article row of the home. */
+interface HomeNews {
+  id?: number | string;
+  img?: string;
+  title?: string;
+  descr?: string;
+}
+
+/** An essay row of the home. */
+interface HomeZuowen {
+  id?: number | string;
+  price?: number | string;
+  name?: string;
+}
+
+const byId = (id: string) => document.getElementById(id)!;
+
+function records<T>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is T => item !== null && typeof item === "object")
+    : [];
+}
+
+function dataOf(answer: unknown): Record<string, unknown> {
+  const data = (answer as { data?: unknown } | null)?.data;
+  return data && typeof data === "object" ? (data as Record<string, unknown>) : {};
+}
+
+function objectOf(answer: unknown): Record<string, unknown> {
+  const object = dataOf(answer).object;
+  return object && typeof object === "object" ? (object as Record<string, unknown>) : {};
+}
+
+/** A tap (or Enter) on the element opens the screen. */
+function opens(element: HTMLElement, address: string): HTMLElement {
+  element.setAttribute("role", "link");
+  element.tabIndex = 0;
+  element.addEventListener("click", () => toNativeUrl(address));
+  element.addEventListener("keydown", (event) => event.key === "Enter" && toNativeUrl(address));
+  return element;
+}
+
+function showBanner(answer: unknown): void {
+  const slides = records<BannerItem>(objectOf(answer).items).map((item) => {
+    const link = serverLink(item.link, "home-slide");
+    const img = document.createElement("img");
+    img.alt = "";
+    img.draggable = false;
+    img.src = bannerPicture(item.image);
+    link.append(img);
+    return link;
+  });
+  createCarousel(byId("banner"), slides, { interval: BANNER_INTERVAL, label: "轮播图" });
+}
+
+function teacherCard(teacher: TeacherCard): HTMLElement {
+  const card = opens(textEl("div", "home-card home-teacher"), addressWithId("teacher-detail", teacher.id));
+  card.append(
+    coursePicture(teacher.avatar, "images/default_avatar.png", "home-avatar"),
+    textEl("p", "home-card-name", teacher.realname),
+    textEl("p", "home-card-line", teacherTitleLine(teacher.eduTitle, teacher.eduAge)),
+    textEl("p", "home-card-score", "100分"),
+  );
+  return card;
+}
+
+function schoolCard(school: SchoolCard): HTMLElement {
+  const card = serverLink(school.schoolUrl, "home-card home-school");
+  card.append(
+    coursePicture(school.schoolIcon, "images/default.png", "home-emblem"),
+    textEl("p", "home-card-name", school.schoolName),
+  );
+  return card;
+}
+
+function showFloors(answer: unknown): void {
+  const blocks = records<Floor>(dataOf(answer).list).map((floor) => {
+    const block = textEl("section", "floor");
+    block.id = `floor-${rowText(floor.floor)}`;
+    const card = isTeacherFloor(floor.schoolType)
+      ? (item: unknown) => teacherCard(item as TeacherCard)
+      : (item: unknown) => schoolCard(item as SchoolCard);
+    const pages = floorPages<unknown>(floor.items).map((page) => {
+      const grid = textEl("div", "floor-page");
+      grid.append(...page.map(card));
+      return grid;
+    });
+    const slides = textEl("div", "floor-slides");
+    block.append(textEl("h2", "floor-title home-heading", floor.name), slides);
+    return { block, slides, pages };
+  });
+  byId("floors").replaceChildren(...blocks.map(({ block }) => block));
+  for (const { slides, pages, block } of blocks) {
+    createCarousel(slides, pages, { loop: false, label: block.querySelector("h2")?.textContent || "楼层" });
+  }
+}
+
+function articleRow(article: HomeNews): HTMLElement {
+  const row = opens(textEl("li", "home-article"), addressWithId("news-detail", article.id));
+  const body = textEl("div", "home-article-body");
+  body.append(
+    textEl("p", "home-article-title", rowCut(article.title)),
+    textEl("p", "home-article-descr", rowCut(article.descr)),
+  );
+  row.append(coursePicture(article.img, "images/default.png", "home-article-pic"), body);
+  return row;
+}
+
+function essayRow(essay: HomeZuowen): HTMLElement {
+  const address = `news-detail.html?id=${encodeURIComponent(rowText(essay.id))}&mode=zuowen`;
+  const row = opens(textEl("li", "home-essay"), address);
+  const badge = essayBadge(essay.price);
+  row.append(
+    textEl("span", badge.free ? "home-essay-badge is-free" : "home-essay-badge", badge.text),
+    textEl("span", "home-essay-name", essay.name),
+  );
+  return row;
+}
+
+function showNews(answer: unknown): void {
+  const lists = objectOf(answer);
+  for (const n of [1, 2, 3])
+    byId(`news-${n}`).replaceChildren(...records<HomeNews>(lists[`newslist${n}`]).map(articleRow));
+  byId("news-4").replaceChildren(...records<HomeZuowen>(lists.zuowenlist).map(essayRow));
+}
+
+/** Portrait always; on a first start the guide opens over the home and keeps the splash to itself. */
+function splashOrGuide(): boolean {
+  const seen = runtimeStorage.getItem(LAUNCH_FLAG);
+  lockOrientation("portrait-primary");
+  if (seen) return true;
+  openWindow(GUIDE_PAGE, "guide", { popGesture: "none", animation: "none", waiting: false });
+  return false;
+}
+
+function loadHome(): void {
+  apiGet(`${API_SERVER}/getBanner?id=2`, {}, showBanner);
+  apiGet(`${API_SERVER}/getFloors`, {}, showFloors);
+  apiGet(`${API_SERVER}/getNews`, {}, showNews);
+}
+
+startFramework();
+startCourseScreen({
+  iosOnly: true,
+  ready: {
+    splash: () => {
+      const close = splashOrGuide();
+      window.__self__ = currentWebview();
+      return close;
+    },
+    line: true,
+    bounce: true,
+    previewer: true,
+    other: loadHome,
+  },
+});

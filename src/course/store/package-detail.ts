@@ -1,0 +1,47 @@
+import { startCourseDetail } from "../frame";
+import "./catalogue-rows.css";
+import "./detail.css";
+import { yuanSign } from "../../core/money";
+import { type PackageItem, packageItemBlock } from "./catalogue-rows";
+import { fillText } from "./detail-fill";
+
+interface Package {
+  name?: string;
+  price?: number | string;
+  oriPrice?: number | string;
+  items?: PackageItem[];
+}
+
+declare global {
+  interface Window {
+    buyPackage?: () => void;
+  }
+}
+
+/** A whole package is not sold from here. */
+window.buyPackage = () => {};
+
+/** Sections by item type, compared by value so that "1" counts as 1; other types show nowhere. */
+const SECTIONS: [type: number, className: string][] = [
+  [1, "packs"],
+  [2, "papers"],
+  [3, "videos"],
+];
+
+startCourseDetail<Package>({
+  endpoint: "/getPackageById",
+  fill(pkg) {
+    const items = Array.isArray(pkg.items)
+      ? pkg.items.filter((item): item is PackageItem => item !== null && typeof item === "object")
+      : [];
+    fillText("price", yuanSign(pkg.price));
+    fillText("oriPrice", yuanSign(pkg.oriPrice));
+    fillText("name", pkg.name);
+    for (const [type, className] of SECTIONS) {
+      const ofType = items.filter((item) => Number(item.type) === type);
+      for (const section of document.getElementsByClassName(className)) {
+        section.replaceChildren(...ofType.map(packageItemBlock));
+      }
+    }
+  },
+});

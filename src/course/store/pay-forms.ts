@@ -1,0 +1,60 @@
+/**
+ * The gateway's web payment pages, reached by posting a hidden form: Alipay page pay, WeChat Pay
+ * and test pay. Each form names the front end's pay-result page for the gateway to return to.
+ */
+import { frontUrlBase, payFixedAmount, payServerUrlBase } from "../../core/config";
+import { postFormTo } from "../../platform/form-post";
+
+/** The pay data, as a form gives it. */
+export interface PayData {
+  orderNo?: unknown;
+  amount?: unknown;
+  /** "order" for an order's purchase, "charge" for a top-up. */
+  extra?: unknown;
+  productDesc?: unknown;
+  /** Test pay: 1 success, 0 failure. */
+  isSuccess?: unknown;
+}
+
+const RESULT_PAGE = "/index/index/payResult";
+
+function text(value: unknown): string {
+  return value === null || value === undefined || typeof value === "object" ? "" : String(value);
+}
+
+const described = (data: PayData, fallback: string) => text(data.productDesc) || fallback;
+
+/** Alipay page pay. The gateway takes the amount from the order, so `amount` is the fixed value. */
+export function alipay(data: PayData): void {
+  postFormTo("postWxPay", `${payServerUrlBase}/pay/alipay/api/pagepay.php`, [
+    ["ws", "1"],
+    ["amount", payFixedAmount],
+    ["orderNo", text(data.orderNo)],
+    ["extra", encodeURI(text(data.extra))],
+    ["frontURL", `${frontUrlBase}${RESULT_PAGE}?paymentType=alipay`],
+    ["productDesc", described(data, "在线充值")],
+  ]);
+}
+
+export function wxpay(data: PayData): void {
+  postFormTo("postWxPay", `${payServerUrlBase}/pay/wxpay/example/jsapi.php`, [
+    ["ws", "1"],
+    ["totalFee", text(data.amount)],
+    ["orderNo", text(data.orderNo)],
+    ["extra", text(data.extra)],
+    ["frontURL", `${frontUrlBase}${RESULT_PAGE}`],
+    ["productDesc", encodeURI(described(data, "砚舟在线支付"))],
+  ]);
+}
+
+/** Test pay: the gateway reports the outcome that `isSuccess` asks for. */
+export function fkPay(data: PayData): void {
+  postFormTo("postFkPay", `${payServerUrlBase}/pay/fakepay/pay.php`, [
+    ["totalFee", text(data.amount)],
+    ["orderNo", text(data.orderNo)],
+    ["isSuccess", text(data.isSuccess)],
+    ["frontURL", `${frontUrlBase}${RESULT_PAGE}`],
+    ["productDesc", encodeURI(described(data, "在线充值"))],
+    ["extra", text(data.extra)],
+  ]);
+}

@@ -1,0 +1,43 @@
+import { startCourseDetail } from "../frame";
+import "./catalogue-rows.css";
+import "./detail.css";
+import { yuanSign } from "../../core/money";
+import { toNativeUrl } from "../../core/session";
+import { buyVideo } from "./buy";
+import { addressWithId, type Video, videoBlock } from "./catalogue-rows";
+import { fillText } from "./detail-fill";
+
+interface VideoCourse {
+  name?: string;
+  price?: number | string;
+  videos?: Video[];
+}
+
+declare global {
+  interface Window {
+    viewVideo?: (id: unknown) => void;
+    buyVideo?: (id: unknown) => void;
+  }
+}
+
+function viewVideo(id: unknown): void {
+  toNativeUrl(addressWithId("view-video", id));
+}
+
+window.viewVideo = viewVideo;
+window.buyVideo = buyVideo;
+
+startCourseDetail<VideoCourse>({
+  endpoint: "/getVideoListById",
+  fields: () => ({ token: window.__token__ }),
+  fill(course) {
+    const videos = Array.isArray(course.videos)
+      ? course.videos.filter((video): video is Video => video !== null && typeof video === "object")
+      : [];
+    fillText("price", yuanSign(course.price));
+    fillText("name", course.name);
+    for (const list of document.getElementsByClassName("videos")) {
+      list.replaceChildren(...videos.map((video) => videoBlock(video, { viewVideo, buyVideo })));
+    }
+  },
+});

@@ -1,0 +1,77 @@
+// The withdrawal application: the fee rate and the balance are shown; the amount and the method go.
+import { apiGet } from "../../core/api";
+import { API_SERVER } from "../../core/config";
+import { errTips, successTips } from "../../core/dialogs";
+import { rowText } from "../../core/elements";
+import { formJSON, onSubmit } from "../../core/forms";
+import { typedCents, wireCents, yuan } from "../../core/money";
+import { postOneAtATime } from "../../core/one-at-a-time";
+import { toNativeUrl } from "../../core/session";
+import { startFramework } from "../../core/startup";
+import { onDocumentReady } from "../../platform/runtime";
+import { answerObject, startCourseScreen } from "../frame";
+import "./member.css";
+
+declare global {
+  interface Window {
+    applyWithdraw?: () => void;
+  }
+}
+
+const form = document.getElementById("account-form") as HTMLFormElement | null;
+const submit = form?.querySelector<HTMLButtonElement>('button[type="submit"]');
+const application = postOneAtATime(`${API_SERVER}/appApplyWithdraw`);
+// Set once an application went through: nothing more goes out before the finance records open.
+let accepted = false;
+
+function setText(className: string, text: string): void {
+  for (const element of document.getElementsByClassName(className)) element.textContent = text;
+}
+
+function showRate(answer: unknown): void {
+  const value = rowText((answer as { data?: { value?: unknown } } | null)?.data?.value);
+  setText("rate", `${value === "" || value === "0" ? "0" : value}%`);
+}
+
+function showBalance(answer: unknown): void {
+  const { balance } = answerObject<{ balance: unknown }>(answer);
+  setText("balance", `￥${yuan(wireCents(balance) ?? 0)}`);
+}
+
+function settle(): void {
+  if (submit) submit.disabled = application.busy || accepted;
+}
+
+/** Sends one application: the typed yuan as whole cents, never a fraction of a cent. */
+function applyWithdraw(): void {
+  if (accepted || application.busy) return;
+  const fields = formJSON(form);
+  const sent = application.send(
+    { ...fields, token: window.__token__, amount: typedCents(fields.amount) },
+    (answer) => {
+      if (answer?.success === true) {
+        accepted = true;
+        successTips("申请成功", () => toNativeUrl("my-finance.html?mode=2"));
+      } else errTips(answer?.resultMsg);
+      settle();
+    },
+    settle,
+  );
+  if (sent) settle();
+}
+window.applyWithdraw = applyWithdraw;
+
+startCourseScreen({ ready: { line: true, bounce: true } });
+startFramework();
+onSubmit(form, applyWithdraw);
+// Back from the finance records, the page may come from the cache: a new application may go.
+window.addEventListener("pageshow", (event) => {
+  if (!event.persisted) return;
+  accepted = false;
+  settle();
+});
+
+onDocumentReady(() => {
+  apiGet(`${API_SERVER}/getSetting`, { token: window.__token__, key: "withdraw_rate" }, showRate);
+  apiGet(`${API_SERVER}/getCustomerInfo`, { token: window.__token__ }, showBalance);
+});

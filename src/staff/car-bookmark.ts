@@ -1,0 +1,133 @@
+import "../core/core";
+import type { Cheliang } from "../auction/cheliang";
+import {
+  API_SERVER,
+  apiPost,
+  type Fields,
+  formJSON,
+  formLoad,
+  onDocumentReady,
+  onSubmit,
+  readySplash,
+} from "../core/core";
+import { afterPicturesRead, imageField } from "../core/image-field";
+import { centsFromYuan, yuan } from "../core/money";
+import { placeText } from "../core/place-text";
+import { recordLoader } from "../core/record-load";
+import { createSave } from "../core/save";
+import { textOf } from "../core/text";
+import { goBack } from "../platform/navigation";
+import { isStored, recordId } from "./record-id";
+
+/** A vehicle model of the select. */
+interface CheliangChexing {
+  id?: number | string;
+  cheliangPinpai?: string;
+  cheliangChexi?: string;
+  name?: string;
+}
+
+/** The tender's own names for the plate, insurer and place, beside the vehicle record. */
+interface Biaoshu extends Cheliang {
+  chepaihao?: string;
+  cheliangChexingId?: number | string;
+  baoxiangongsi?: string;
+  cheyaoshi?: number | string;
+}
+
+const id = recordId();
+const stored = isStored(id);
+const form = document.querySelector<HTMLFormElement>("#cheliang-form")!;
+const modelSelect = form.querySelector<HTMLSelectElement>('select[name="cheliangChexingId"]')!;
+const pictures = imageField(document.querySelector<HTMLElement>("#imgs-field")!, {
+  name: "imgs",
+  kind: "list",
+  show: "thumbnail",
+});
+placeText(form.querySelector<HTMLInputElement>('input[name="addressDistrict"]')!, { levels: 2 });
+
+const PRICES = ["dijiaPrice", "dingjinPrice", "fuwufeiPrice"] as const;
+/** The fields of a save, in the order they go. */
+const FIELDS = [
+  "biaoti",
+  "chepaihao",
+  "cheliangChexingId",
+  "chejiahao",
+  "baoxiangongsi",
+  "addressDistrict",
+  "cheyaoshi",
+  "baoxian",
+  ...PRICES,
+  "beizhu",
+] as const;
+
+// The record's model, chosen as soon as the models are in, whichever answer came first.
+let recordModel: string | undefined;
+
+function showModels(models: CheliangChexing[]): void {
+  modelSelect.replaceChildren(
+    ...models.map((model) => {
+      const option = document.createElement("option");
+      option.value = textOf(model.id);
+      option.textContent = [model.cheliangPinpai, model.cheliangChexi, model.name].map(textOf).join("-");
+      return option;
+    }),
+  );
+  if (recordModel !== undefined) formLoad(form, { cheliangChexingId: recordModel });
+}
+
+const record = recordLoader<Biaoshu>({
+  url: `${API_SERVER}/cs_cheliang/query`,
+  id,
+  stored,
+  fill(vehicle) {
+    // Stored pictures are only shown: the hidden values of the image field are the new picks.
+    const { imgs, ...shown } = vehicle as Record<string, unknown>;
+    for (const price of PRICES) if (price in shown) shown[price] = yuan(shown[price]);
+    formLoad(form, shown);
+    if (shown.cheliangChexingId !== undefined) recordModel = textOf(shown.cheliangChexingId);
+    if (typeof imgs === "string" && imgs) pictures.showStored(imgs.split(","));
+  },
+});
+
+/** Typed yuan to whole cents; an empty price is 0, a text that is no amount goes as typed. */
+function cents(value: unknown): string | number {
+  const text = textOf(value).trim();
+  if (text === "") return 0;
+  const amount = centsFromYuan(text);
+  return Number.isNaN(amount) ? text : amount;
+}
+
+const save = createSave(`${API_SERVER}/cs_cheliang/clientAdd`, {
+  success: "提交成功！",
+  after: goBack,
+  // Pictures travel inside the request, so it may take a while on a phone's connection.
+  timeoutMs: 120_000,
+});
+
+function addCheliang(): void {
+  if (!record.ready) {
+    record.load();
+    return;
+  }
+  const collected = formJSON(form);
+  const fields: Fields = {};
+  for (const name of FIELDS) {
+    const value = collected[name];
+    if (name === "cheyaoshi" && value === undefined) continue;
+    fields[name] = (PRICES as readonly string[]).includes(name) ? cents(value) : (value ?? "");
+  }
+  if (collected.imgs !== undefined) fields.imgs = collected.imgs;
+  if (stored) fields.id = id;
+  save.send(fields);
+}
+
+readySplash();
+onSubmit(form, () => afterPicturesRead(addCheliang));
+onDocumentReady(() => {
+  record.load();
+  apiPost(`${API_SERVER}/cs_cheliang_chexing/list`, {}, (answer: { data?: { list?: unknown } } | null) => {
+    const list = answer?.data?.list;
+    showModels(Array.isArray(list) ? list.filter((item) => item && typeof item === "object") : []);
+  });
+});

@@ -1,0 +1,40 @@
+import "../core/core";
+import { tappableRow, textEl } from "../auction/row-parts";
+import { onSubmit, readySplashBounce } from "../core/core";
+import { searchFormFields, startPagedList } from "../core/paged-list";
+import type { Yonghu } from "../core/yonghu";
+import { infoLine } from "./rows";
+
+/** A user the staff manage, as the member list shows it. */
+interface Huiyuan extends Yonghu {
+  id?: number | string;
+  /** 1 enabled, anything else disabled. */
+  status?: number | string;
+}
+
+function memberCard(member: Huiyuan): HTMLLIElement {
+  const row = tappableRow("srow", member.id);
+  // biome-ignore lint/suspicious/noDoubleEquals: the member status compares by value
+  const status = member.status == 1 ? "启用" : "禁用";
+  const phone = infoLine(["电话：", member.dianhua]);
+  // Part of the row: a tap on it is a tap on the row.
+  phone.append(textEl("span", "srow-action", "查看"));
+  row.append(
+    infoLine(["账号：", member.yonghuming], ["状态：", status]),
+    infoLine(["修理厂名字：", member.xiulichang]),
+    infoLine(["姓名：", member.xingming]),
+    phone,
+  );
+  return row;
+}
+
+readySplashBounce();
+const list = startPagedList<Huiyuan>({
+  endpoint: "/cs_yonghu/subPager",
+  method: "GET",
+  list: document.getElementById("list")!,
+  filter: searchFormFields,
+  row: memberCard,
+  open: (id) => `car-addmember.html?id=${encodeURIComponent(id)}`,
+});
+onSubmit(document.querySelector<HTMLFormElement>("#course"), () => list.research());

@@ -1,0 +1,147 @@
+import type { Page } from "@playwright/test";
+import { auctionStore } from "../../demo-server/auction/store";
+import { walletOf } from "../../demo-server/auction/wallet";
+import { findUserByName } from "../../demo-server/state";
+import { rows } from "../auction/list-helpers";
+import { gifFile } from "../support/pictures";
+import { consent, signIn } from "../support/sign-in";
+import { dialogs, expect, test } from "../support/test";
+
+async function signInToPersonalCentre(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/login.html`);
+  await consent(page);
+  await signIn(page, "member", "member123");
+  await page.waitForURL("**/car-memberIndex.html");
+  await page.getByRole("link", { name: "个人中心" }).click();
+  await page.waitForURL("**/me.html");
+}
+
+/** Taps as fast as a finger can, several times over. */
+async function hammer(page: Page, name: string): Promise<void> {
+  const button = page.getByRole("button", { name, exact: true });
+  await button.evaluate((element: HTMLElement) => {
+    for (let i = 0; i < 5; i++) element.click();
+  });
+  await button.dblclick();
+}
+
+test("a member declares a top-up, requests a withdrawal and finds both in the records, the wallet moved once", async ({
+  page,
+  demo,
+}) => {
+  const me = findUserByName(demo.state, "member")!.id;
+  const wallet = walletOf(demo.state, me);
+  const before = wallet.balance - wallet.held;
+  const yuan = (cents: number) => String(cents / 100);
+  // A history of one page (ten entries) announces its end as the wallet opens.
+  const endOfShortHistory = async () => {
+    if (wallet.log.length > 10) return;
+    await expect(dialogs.alert(page)).toContainText("已经到底啦~~");
+    await dialogs.alert(page).getByRole("button").click();
+  };
+
+  await page.clock.install();
+  await signInToPersonalCentre(page, demo.origin);
+  await page.getByRole("link", { name: "我的钱包" }).click();
+  await page.waitForURL("**/my-account.html");
+  await expect(page.locator("#amount")).toHaveText(yuan(before));
+  await endOfShortHistory();
+
+  // A top-up waits for staff review: declared once, however fast the button is tapped.
+  await page.getByRole("link", { name: "充值" }).click();
+  await page.waitForURL("**/my-charge.html");
+  await expect(page.locator(".huming")).toHaveText("杭州岑朔拍卖有限公司");
+  await page.getByLabel("充值金额：").fill("1000.29");
+  await page.getByLabel("充值方式：").selectOption("3");
+  await page.getByLabel("转账流水号：").fill("TX20261228001");
+  await hammer(page, "充值");
+  await expect(dialogs.toast(page)).toHaveText("提交成功,等待工作人员审核...");
+  await page.getByRole("link", { name: "充值记录" }).click();
+  await page.waitForURL("**/car-payrecord.html?state=1");
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).locator(".rec-value")).toHaveText([
+    "用户充值",
+    "（1000.29）元",
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
+    "正在充值",
+  ]);
+  await page.goBack();
+  await page.goBack();
+  await page.waitForURL("**/my-account.html");
+  await endOfShortHistory();
+
+  // The withdrawal holds its amount back at once and the wallet opens again.
+  await page.getByRole("link", { name: "提现" }).click();
+  await page.waitForURL("**/my-withdraw.html");
+  await expect(page.locator("#amount")).toHaveText(`￥${yuan(before)}`);
+  await page.getByLabel("提现金额：").fill("300.5");
+  await page.getByLabel("银行：", { exact: true }).fill("中国银行");
+  await page.getByLabel("银行卡号：").fill("6217000011112222");
+  await page.getByLabel("持卡人：").fill("李建国");
+  await hammer(page, "提现");
+  await expect(dialogs.toast(page)).toHaveText("提交成功,请等待后台审核...");
+  await hammer(page, "提现");
+  await page.clock.runFor(2000);
+  await page.waitForURL("**/my-account.html");
+  await endOfShortHistory();
+  await expect(page.locator("#amount")).toHaveText(yuan(before - 30050));
+  await expect(page.locator(".wal-row").first()).toContainText("提现申请");
+  await expect(page.locator(".wal-amount").first()).toHaveText("-300.5");
+
+  // Back on the withdrawal screen, its records show the one request.
+  await page.goBack();
+  await page.waitForURL("**/my-withdraw.html");
+  await page.getByRole("link", { name: "提现记录" }).click();
+  await page.waitForURL("**/car-withdrawrecord.html?state=2");
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).locator(".rec-value").nth(1)).toHaveText("（300.5）元");
+  await expect(rows(page).locator(".rec-value").nth(3)).toHaveText("提现提交");
+
+  expect(wallet.balance - wallet.held).toBe(before - 30050);
+  expect(wallet.log.filter((entry) => entry.note === "提现申请")).toHaveLength(1);
+});
+
+test("the member who won a vehicle finds it awaiting pickup and registers the pickup with a picture", async ({
+  page,
+  demo,
+}) => {
+  const me = findUserByName(demo.state, "member")!.id;
+  const won = [...auctionStore(demo.state).vehicles.values()].filter(
+    (v) => v.winnerId === me && v.status === 4,
+  );
+  expect(won.length).toBeGreaterThan(0);
+
+  await page.goto(`${demo.origin}/login.html`);
+  await consent(page);
+  await signIn(page, "member", "member123");
+  await page.waitForURL("**/car-memberIndex.html");
+  await page.getByRole("link", { name: "待提车辆" }).click();
+  await page.waitForURL("**/car-daiticheliang.html");
+  await expect(rows(page)).toHaveCount(won.length);
+  const first = rows(page).first();
+  const id = Number(await first.getAttribute("data-id"));
+  const vehicle = won.find((v) => v.id === id)!;
+  await expect(first.locator(".vrow-title")).toHaveText(vehicle.biaoti);
+  await expect(first.locator(".vrow-price")).toHaveText(`￥${vehicle.topPrice! / 100}`);
+  await expect(first.locator(".vrow-status")).toHaveText("拍卖成功");
+
+  await first.click();
+  await page.waitForURL(`**/car-detail.html?id=${id}`);
+  await page.getByRole("button", { name: "确认提车" }).click();
+  await page.waitForURL(`**/car-tiche.html?id=${id}`);
+  const photo = gifFile("登记证书.GIF", 7);
+  await page.locator('#tiche-imgs input[type="file"]').setInputFiles(photo);
+  await expect(page.locator("#tiche-imgs input[type=hidden]")).toHaveCount(1);
+  await page.getByRole("button", { name: "确定", exact: true }).click();
+  await expect(dialogs.toast(page)).toHaveText("提交成功！");
+  await expect(page.getByRole("button", { name: "删除图片" })).toHaveCount(0);
+
+  // Opened again, the screen shows the picture the server keeps for this vehicle.
+  await page.reload();
+  const stored = page.locator("#tiche-imgs .image-field-stored img");
+  await expect(stored).toHaveCount(1);
+  const src = (await stored.getAttribute("src"))!;
+  const served = await page.request.get(src);
+  expect(served.headers()["content-type"]).toBe("image/gif");
+  expect(Buffer.from(await served.body())).toEqual(photo.buffer);
+});
