@@ -1,4 +1,11 @@
-import { API_SERVER, apiGet, getQueryString, onDocumentReady, setSafeHtml, startFramework } from "../../core/core";
+import {
+  API_SERVER,
+  apiGet,
+  getQueryString,
+  onDocumentReady,
+  setSafeHtml,
+  startFramework,
+} from "../../core/core";
 import { rowText } from "../../core/elements";
 import { answerObject, startCourseScreen } from "../frame";
 
