@@ -118,7 +118,7 @@ for (const screen of screens) {
           const found: string[] = [];
           // Attributes a tap or a load follows as an address.
           const followed = new Set(["href", "src", "action", "formaction", "poster", "data-open"]);
-          if (document.body.innerText.includes(token)) found.push("the token in the page's text");
+          if (document.body.textContent?.includes(token)) found.push("the token in the page's text");
           for (const el of document.querySelectorAll("*")) {
             for (const { name, value } of el.attributes) {
               if (value.includes(token)) found.push(`the token in ${el.tagName} ${name}`);

@@ -142,21 +142,31 @@ function emptyAccount(): CourseAccount {
   };
 }
 
+const HOUR_MS = 3_600_000;
+const BEIJING_MS = 8 * HOUR_MS;
+
+/** A seeded moment `days` before today, in office hours (Beijing time), never after `now`. */
+function daysAgo(now: number, days: number, index: number): number {
+  const midnight = Math.floor((now + BEIJING_MS) / DAY_MS) * DAY_MS - BEIJING_MS;
+  const at = midnight - days * DAY_MS + (9 + ((index * 5) % 9)) * HOUR_MS + ((index * 17) % 60) * 60_000;
+  return Math.min(at, now);
+}
+
 function seeded(state: DemoState, seed: SeedAccount): CourseAccount {
   const now = state.now();
   return {
     profile: { ...seed.profile },
     payTo: { ...seed.payTo },
     referrals: seed.referrals.map((referral) => ({ ...referral })),
-    rebates: seed.rebates.map(([customerRealname, refundAmount, typeText, customerLevelDepth, days]) => ({
+    rebates: seed.rebates.map(([customerRealname, refundAmount, typeText, customerLevelDepth, days], i) => ({
       id: nextId(state, "courseRebate"),
       customerRealname,
       refundAmount,
       typeText,
       customerLevelDepth,
-      time: now - days * DAY_MS,
+      time: daysAgo(now, days, i),
     })),
-    withdrawals: seed.withdrawals.map(([amount, method, status, refuseReason, days]) => ({
+    withdrawals: seed.withdrawals.map(([amount, method, status, refuseReason, days], i) => ({
       id: nextId(state, "courseWithdrawal"),
       amount,
       transferAmount: transferOf(amount),
@@ -164,7 +174,7 @@ function seeded(state: DemoState, seed: SeedAccount): CourseAccount {
       status,
       account: seed.payTo[method],
       refuseReason,
-      time: now - days * DAY_MS,
+      time: daysAgo(now, days, i + 3),
     })),
   };
 }

@@ -167,7 +167,7 @@ describe("withdrawals", () => {
         refundAmount: 1990,
         typeText: "课程返利",
         customerLevelDepth: 1,
-        dateAdd: "2026-12-18 14:00:00",
+        dateAdd: "2026-12-18 09:00:00",
       },
     ]);
   });

@@ -6,7 +6,7 @@ import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { gifDataUrl, gifFile } from "../support/pictures";
-import { drop } from "../support/recorder";
+import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
 import { pauseFromNow } from "../support/timing";
 
@@ -196,4 +196,24 @@ test("a refused payment shows its message", async ({ page, api }) => {
   await page.clock.runFor(2000);
   await dialogs.sheet(page).getByRole("button", { name: "确定" }).click();
   await expect(alertText(page)).toHaveText("余额不足，请先充值");
+});
+
+test("a second submission while the first is under way sends nothing and leaves one overlay", async ({
+  page,
+  api,
+}) => {
+  const answer = held();
+  api.answer(QUERY, object(RECORD));
+  api.answer(SUBMIT, answer.reply);
+  await page.goto("/car-quacerinfo.html");
+  await expect(value(page, "xingming")).toHaveValue("李建国");
+  await confirmButton(page).click();
+  await api.waitFor(SUBMIT);
+  // The overlay covers the button; a submit from the keyboard still reaches the form.
+  await page.evaluate(() => (document.getElementById("zizhi-form") as HTMLFormElement).requestSubmit());
+  expect(await api.sent(page, SUBMIT)).toBe(1);
+  await expect(dialogs.loading(page)).toHaveCount(1);
+  answer.release(fail("资料不全"));
+  await expect(alertText(page)).toHaveText("资料不全");
+  await expect(dialogs.loading(page)).toHaveCount(0);
 });
