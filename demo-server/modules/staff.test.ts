@@ -4,6 +4,7 @@ import { advance } from "../auction/engine.ts";
 import { LOT_MS } from "../auction/seed.ts";
 import { auctionStore } from "../auction/store.ts";
 import { eventAtT0, T0 } from "../auction/test-fixture.ts";
+import { issueToken } from "../auth.ts";
 import { FORM_LIMITS } from "../http/fields.ts";
 import { MAX_PICTURE_CHARS } from "../pictures.ts";
 import { findUserByName } from "../state.ts";
@@ -14,10 +15,13 @@ let clock: number;
 let run: Running;
 let staffToken: string;
 
+// Sessions made directly: these tests are about the staff endpoints, not the password check.
+const tokenOf = (name: string) => issueToken(run.app.state, findUserByName(run.app.state, name)!);
+
 beforeEach(async () => {
   clock = T0;
   run = await startApp({ now: () => clock });
-  staffToken = await signIn(run.base, "staff", "staff123");
+  staffToken = tokenOf("staff");
 });
 afterEach(() => run.app.close());
 
@@ -89,27 +93,28 @@ describe("staff endpoints", () => {
     "/cs_yonghu/submitSubmember",
   ];
 
-  it.each(paths)("%s refuses members, insurers and the signed-out, and changes nothing", async (path) => {
-    const member = await signIn(run.base, "member", "member123");
-    const insurer = await signIn(run.base, "insurer", "insurer123");
+  it("refuse members, insurers and the signed-out, and change nothing", async () => {
+    const member = tokenOf("member");
+    const insurer = tokenOf("insurer");
     // Brought up to the clock first, so only a request could change anything in between.
-    const snapshot = () =>
-      [...advance(run.app.state, clock).vehicles.values()].map(
+    const snapshot = () => [
+      ...[...advance(run.app.state, clock).vehicles.values()].map(
         (v) => `${v.id}:${v.status}:${v.paimaihuiId}:${v.biaoti}:${v.imgs}:${v.resultBidId}`,
-      );
+      ),
+      ...[...run.app.state.users.values()].map((u) => `${u.id}:${u.yonghuming}:${u.status}:${u.mimaHash}`),
+    ];
     const before = snapshot();
     const fields: Fields = [["id", 1001], ...tender()];
-    expect(await staff(path, fields, member)).toEqual({
-      success: false,
-      resultMsg: "仅工作人员可操作",
-      data: null,
-    });
-    expect(await staff(path, fields, insurer)).toEqual({
-      success: false,
-      resultMsg: "仅工作人员可操作",
-      data: null,
-    });
-    expect(await staff(path, fields, "")).toEqual({ success: false, resultMsg: "请先登录", data: null });
+    const refused = { success: false, resultMsg: "仅工作人员可操作", data: null };
+    for (const path of paths) {
+      expect(await staff(path, fields, member), `${path} for a member`).toEqual(refused);
+      expect(await staff(path, fields, insurer), `${path} for an insurer`).toEqual(refused);
+      expect(await staff(path, fields, ""), `${path} signed out`).toEqual({
+        success: false,
+        resultMsg: "请先登录",
+        data: null,
+      });
+    }
     expect(snapshot()).toEqual(before);
   });
 });
@@ -286,7 +291,7 @@ describe("placing a tender into a planned event", () => {
     expect(await place(id, event)).toMatchObject({ success: true });
 
     expect(store().vehicles.get(id)).toMatchObject({ status: 2, paimaihuiId: event.id, fenzu: event.fenzu });
-    const member = await signIn(run.base, "member", "member123");
+    const member = tokenOf("member");
     const lots = (
       await call(run.base, "/cs_paimaihui/cheliangPager", member, [
         ["id", String(event.id)],
@@ -336,8 +341,8 @@ describe("bids and the winning bid", () => {
     const event = eventAtT0(store());
     const [first] = event.vehicleIds;
     const price = store().vehicles.get(first)!.dijiaPrice;
-    const member = await signIn(run.base, "member", "member123");
-    const member2 = await signIn(run.base, "member2", "member234");
+    const member = tokenOf("member");
+    const member2 = tokenOf("member2");
     await call(run.base, "/cs_cheliang/jingpai", member, [
       ["price", price],
       ["id", first],
@@ -510,7 +515,7 @@ describe("member management", () => {
   });
 
   it("a disabled member's sign-in stops counting at once", async () => {
-    const token = await signIn(run.base, "member", "member123");
+    const token = tokenOf("member");
     const id = findUserByName(run.app.state, "member")!.id;
     expect(
       await member([

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { STAFF } from "../support/accounts";
 import { fail, list, object, ok } from "../support/envelope";
 import { choose, picker } from "../support/pickers";
+import { gifDataUrl, gifFile } from "../support/pictures";
 import { drop, held } from "../support/recorder";
 import { dialogs, expect, test } from "../support/test";
 import { pauseFromNow } from "../support/timing";
@@ -37,13 +38,6 @@ const field = (page: Page, name: string) => page.locator(`[name="${name}"]`).fir
 const chooser = (page: Page) => page.locator('#imgs-field input[type="file"]');
 const picked = (page: Page) => page.locator('#imgs-field input[type="hidden"]');
 const submit = (page: Page) => page.getByRole("button", { name: "确定" }).click();
-const file = (name: string, bytes: number[], mimeType = "image/jpeg") => ({
-  name,
-  mimeType,
-  buffer: Buffer.from(bytes),
-});
-const dataUrl = (bytes: number[], mimeType = "image/jpeg") =>
-  `data:${mimeType};base64,${Buffer.from(bytes).toString("base64")}`;
 
 test("a stored tender shows in yuan, its model chosen though the record came first, and saves back unchanged in cents", async ({
   page,
@@ -128,8 +122,8 @@ test("a new tender: typed yuan to exact cents, a picked place, pictures in pick 
   await choose(page, "城市", "宁波市");
   await picker(page).getByRole("button", { name: "确定" }).click();
   await expect(field(page, "addressDistrict")).toHaveValue("浙江省-宁波市");
-  await chooser(page).setInputFiles(file("IMG_0001.JPG", [0xff, 0xd8, 0xff, 1]));
-  await chooser(page).setInputFiles(file("a.b.png", [0x89, 0x50, 0x4e, 0x47], "image/png"));
+  await chooser(page).setInputFiles(gifFile("IMG_0001.JPG", 1));
+  await chooser(page).setInputFiles(gifFile("a.b.png", 2));
   await expect(picked(page)).toHaveCount(2);
   await submit(page);
   const sent = await api.waitFor(SAVE);
@@ -146,8 +140,8 @@ test("a new tender: typed yuan to exact cents, a picked place, pictures in pick 
     ["dingjinPrice", "0"],
     ["fuwufeiPrice", "1234"],
     ["beizhu", ""],
-    ["imgs[]", dataUrl([0xff, 0xd8, 0xff, 1])],
-    ["imgs[]", dataUrl([0x89, 0x50, 0x4e, 0x47], "image/png")],
+    ["imgs[]", gifDataUrl(1)],
+    ["imgs[]", gifDataUrl(2)],
     ["isclient", "true"],
   ]);
 });
@@ -170,14 +164,14 @@ for (const { name, accepted } of [
     await page.goto("/car-bookmark.html");
     await expect(field(page, "cheliangChexingId")).toHaveValue("3");
     await field(page, "dingjinPrice").fill("19.99");
-    await chooser(page).setInputFiles(file(name, [1, 2, 3]));
+    await chooser(page).setInputFiles(gifFile(name, 3));
     if (accepted) await expect(picked(page)).toHaveCount(1);
     else await expect(dialogs.toast(page)).toHaveText("请选择正确的图片格式");
     await submit(page);
     const sent = await api.waitFor(SAVE);
     expect(sent.field("dingjinPrice")).toBe("1999");
     expect(sent.fields.filter(([key]) => key.startsWith("imgs"))).toEqual(
-      accepted ? [["imgs", dataUrl([1, 2, 3])]] : [],
+      accepted ? [["imgs", gifDataUrl(3)]] : [],
     );
   });
 }
@@ -226,4 +220,47 @@ test("an edit whose record does not load says so and sends nothing until a load 
   await expect(field(page, "dijiaPrice")).toHaveValue("19.99");
   await submit(page);
   expect((await api.waitFor(SAVE)).field("dijiaPrice")).toBe("1999");
+});
+
+test("a save tapped while a picture is still being read waits for it and then sends it whole, once", async ({
+  page,
+  api,
+}) => {
+  // The file reader finishes only when the test says so.
+  await page.addInitScript(() => {
+    const read = FileReader.prototype.readAsDataURL;
+    const held: (() => void)[] = [];
+    Object.assign(window, {
+      __finishReads: () => {
+        for (const finish of held.splice(0)) finish();
+      },
+    });
+    FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
+      const reader = new FileReader();
+      reader.onload = () => {
+        held.push(() => {
+          Object.defineProperty(this, "result", { value: reader.result });
+          this.onload?.(new ProgressEvent("load") as ProgressEvent<FileReader>);
+        });
+      };
+      read.call(reader, blob);
+    };
+  });
+  api.answer(MODELS, MODEL_LIST);
+  api.answer(LOAD, fail(""));
+  api.answer(SAVE, ok());
+  await page.goto("/car-bookmark.html");
+  await expect(field(page, "cheliangChexingId")).toHaveValue("3");
+  await chooser(page).setInputFiles(gifFile("car.jpg", 9));
+  await submit(page);
+  await expect(dialogs.loading(page)).toContainText("图片读取中...");
+  // The overlay takes taps; a second send (the keyboard's Enter) is dropped as well.
+  await page.locator("#cheliang-form").evaluate((form: HTMLFormElement) => form.requestSubmit());
+  expect(await api.sent(page, SAVE)).toBe(0);
+  await page.evaluate(() => (window as unknown as { __finishReads(): void }).__finishReads());
+  const sent = await api.waitFor(SAVE);
+  expect(sent.field("imgs")).toBe(gifDataUrl(9));
+  await expect(dialogs.loading(page)).toHaveCount(0);
+  await expect(dialogs.toast(page)).toHaveText("提交成功！");
+  expect(await api.sent(page, SAVE)).toBe(1);
 });
