@@ -155,6 +155,8 @@ export interface CourseDetailOptions<R extends object> extends ScreenOptions {
   fields?: () => Fields;
   /** Fills the page from the record (empty when the answer has none). */
   fill: (record: Partial<R>, answer: unknown) => void;
+  /** The element carrying the pull-down, when not the scrolling content area. */
+  container?: string;
 }
 
 /**
@@ -188,7 +190,7 @@ export function startCourseDetail<R extends object>(options: CourseDetailOptions
   window.initPage = initPage;
 
   onDocumentReady(() => {
-    const container = document.querySelector<HTMLElement>(PULL_CONTAINER);
+    const container = document.querySelector<HTMLElement>(options.container ?? PULL_CONTAINER);
     if (container) {
       const control = pullDown(container, {
         auto: true,
