@@ -1,6 +1,5 @@
-import { coursePicture, tappableRow, textEl } from "../../auction/row-parts";
 import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
-import { rowCut } from "../store/home-parts";
+import { pictureRow } from "./writing-rows";
 import "./teacher-list.css";
 
 /** A teacher as the search and the followed teachers list it. */
@@ -13,14 +12,20 @@ export interface TeacherRow {
 
 /** A row opening the teacher's profile: round picture, name, and the introduction on one line (each cut). */
 export function teacherRow(teacher: TeacherRow): HTMLLIElement {
-  const row = tappableRow("teacher-row", teacher.id);
-  const body = textEl("div", "teacher-row-body");
-  body.append(
-    textEl("p", "teacher-row-name", rowCut(teacher.realname)),
-    textEl("p", "teacher-row-remark", rowCut(teacher.remark)),
+  return pictureRow(
+    {
+      row: "teacher-row",
+      body: "teacher-row-body",
+      first: "teacher-row-name",
+      second: "teacher-row-remark",
+      picture: "teacher-row-avatar",
+    },
+    teacher.id,
+    teacher.avatar,
+    "images/default_avatar.png",
+    teacher.realname,
+    teacher.remark,
   );
-  row.append(coursePicture(teacher.avatar, "images/default_avatar.png", "teacher-row-avatar"), body);
-  return row;
 }
 
 export interface TeacherListOptions {

@@ -17,25 +17,63 @@ export interface ZuowenRow {
   name?: string;
 }
 
-/** Picture at the left, the cut title, and below it the cut description on one line. */
-export function articleRow(article: NewsRow): HTMLLIElement {
-  const row = tappableRow("article-row", article.id);
-  const body = textEl("div", "article-row-body");
-  body.append(
-    textEl("p", "article-row-title", rowCut(article.title)),
-    textEl("p", "article-row-descr", rowCut(article.descr)),
-  );
-  row.append(coursePicture(article.img, "images/default.png", "article-row-pic"), body);
+/** Class names of a picture row: the row, the text beside the picture, its two lines, the picture. */
+export interface PictureRowLook {
+  row: string;
+  body: string;
+  first: string;
+  second: string;
+  picture: string;
+}
+
+/** Class names of an essay row: the row, its price badge, its name. */
+export interface EssayRowLook {
+  row: string;
+  badge: string;
+  name: string;
+}
+
+/** A tappable row: the picture (or `fallback` when it fails) at the left, two cut lines beside it. */
+export function pictureRow(
+  look: PictureRowLook,
+  id: unknown,
+  picture: unknown,
+  fallback: string,
+  first: unknown,
+  second: unknown,
+): HTMLLIElement {
+  const row = tappableRow(look.row, id);
+  const body = textEl("div", look.body);
+  body.append(textEl("p", look.first, rowCut(first)), textEl("p", look.second, rowCut(second)));
+  row.append(coursePicture(picture, fallback, look.picture), body);
   return row;
 }
 
-/** The price badge, the whole name and a chevron. */
-export function essayRow(essay: ZuowenRow): HTMLLIElement {
-  const row = tappableRow("essay-row", essay.id);
-  const badge = essayBadge(essay.price);
-  row.append(
-    textEl("span", badge.free ? "essay-badge is-free" : "essay-badge", badge.text),
-    textEl("span", "essay-name", essay.name),
-  );
-  return row;
+/** Article rows in the given look: picture, the cut title, and below it the cut description. */
+export function articleRows(look: PictureRowLook): (article: NewsRow) => HTMLLIElement {
+  return (article) =>
+    pictureRow(look, article.id, article.img, "images/default.png", article.title, article.descr);
 }
+
+/** Essay rows in the given look: the price badge, then the whole name. */
+export function essayRows(look: EssayRowLook): (essay: ZuowenRow) => HTMLLIElement {
+  return (essay) => {
+    const row = tappableRow(look.row, essay.id);
+    const badge = essayBadge(essay.price);
+    row.append(
+      textEl("span", badge.free ? `${look.badge} is-free` : look.badge, badge.text),
+      textEl("span", look.name, essay.name),
+    );
+    return row;
+  };
+}
+
+export const articleRow = articleRows({
+  row: "article-row",
+  body: "article-row-body",
+  first: "article-row-title",
+  second: "article-row-descr",
+  picture: "article-row-pic",
+});
+
+export const essayRow = essayRows({ row: "essay-row", badge: "essay-badge", name: "essay-name" });

@@ -13,15 +13,9 @@ import { lockOrientation } from "../../platform/orientation";
 import { runtimeStorage } from "../../platform/storage";
 import { openWindow } from "../../platform/sub-window";
 import { currentWebview } from "../../platform/webview";
+import { articleRows, essayRows, type NewsRow, type ZuowenRow } from "../content/writing-rows";
 import { addressWithId } from "./catalogue-rows";
-import {
-  bannerPicture,
-  essayBadge,
-  floorPages,
-  isTeacherFloor,
-  rowCut,
-  teacherTitleLine,
-} from "./home-parts";
+import { bannerPicture, floorPages, isTeacherFloor, teacherTitleLine } from "./home-parts";
 import { LAUNCH_FLAG } from "./launch-flag";
 
 const BANNER_INTERVAL = 3000;
@@ -52,21 +46,6 @@ interface SchoolCard {
   schoolUrl?: string;
   schoolIcon?: string;
   schoolName?: string;
-}
-
-/** An article row of the home. */
-interface HomeNews {
-  id?: number | string;
-  img?: string;
-  title?: string;
-  descr?: string;
-}
-
-/** An essay row of the home. */
-interface HomeZuowen {
-  id?: number | string;
-  price?: number | string;
-  name?: string;
 }
 
 const byId = (id: string) => document.getElementById(id)!;
@@ -145,33 +124,28 @@ function showFloors(answer: unknown): void {
   }
 }
 
-function articleRow(article: HomeNews): HTMLElement {
-  const row = opens(textEl("li", "home-article"), addressWithId("news-detail", article.id));
-  const body = textEl("div", "home-article-body");
-  body.append(
-    textEl("p", "home-article-title", rowCut(article.title)),
-    textEl("p", "home-article-descr", rowCut(article.descr)),
-  );
-  row.append(coursePicture(article.img, "images/default.png", "home-article-pic"), body);
-  return row;
+const homeArticleRow = articleRows({
+  row: "home-article",
+  body: "home-article-body",
+  first: "home-article-title",
+  second: "home-article-descr",
+  picture: "home-article-pic",
+});
+const homeEssayRow = essayRows({ row: "home-essay", badge: "home-essay-badge", name: "home-essay-name" });
+
+function articleRow(article: NewsRow): HTMLElement {
+  return opens(homeArticleRow(article), addressWithId("news-detail", article.id));
 }
 
-function essayRow(essay: HomeZuowen): HTMLElement {
-  const address = `news-detail.html?id=${encodeURIComponent(rowText(essay.id))}&mode=zuowen`;
-  const row = opens(textEl("li", "home-essay"), address);
-  const badge = essayBadge(essay.price);
-  row.append(
-    textEl("span", badge.free ? "home-essay-badge is-free" : "home-essay-badge", badge.text),
-    textEl("span", "home-essay-name", essay.name),
-  );
-  return row;
+function essayRow(essay: ZuowenRow): HTMLElement {
+  return opens(homeEssayRow(essay), `${addressWithId("news-detail", essay.id)}&mode=zuowen`);
 }
 
 function showNews(answer: unknown): void {
   const lists = objectOf(answer);
   for (const n of [1, 2, 3])
-    byId(`news-${n}`).replaceChildren(...recordsOf<HomeNews>(lists[`newslist${n}`]).map(articleRow));
-  byId("news-4").replaceChildren(...recordsOf<HomeZuowen>(lists.zuowenlist).map(essayRow));
+    byId(`news-${n}`).replaceChildren(...recordsOf<NewsRow>(lists[`newslist${n}`]).map(articleRow));
+  byId("news-4").replaceChildren(...recordsOf<ZuowenRow>(lists.zuowenlist).map(essayRow));
 }
 
 /** Portrait always; on a first start the guide opens over the home and keeps the splash to itself. */
