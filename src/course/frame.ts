@@ -142,6 +142,24 @@ export function startCourseList(options: CourseListOptions): ListScreen {
   return screen;
 }
 
+/** A screen of the member's own records in one list `list-course`, asked for with the member's token. */
+export function startMemberList<R>(endpoint: string, row: (record: R) => Node): ListScreen {
+  return startCourseList({
+    iosOnly: true,
+    ready: { bounce: true, touches: true },
+    lists: [
+      {
+        suffix: "_COURSE",
+        loader: "loadCourse",
+        list: "list-course",
+        endpoint,
+        fields: () => ({ token: window.__token__ }),
+        row: (record: R) => row(record),
+      },
+    ],
+  });
+}
+
 /** The record of a detail answer: its `data.object`, or an empty record. */
 export function answerObject<R extends object>(answer: unknown): Partial<R> {
   const object = (answer as { data?: { object?: unknown } } | null)?.data?.object;

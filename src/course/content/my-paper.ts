@@ -1,23 +1,10 @@
 import { API_SERVER, errTips, formJSON, onSubmit } from "../../core/core";
 import { rowText } from "../../core/elements";
 import { postOneAtATime } from "../../core/one-at-a-time";
-import { startCourseList } from "../frame";
+import { startMemberList } from "../frame";
 import { type MyPaperRow, myPaperRow } from "./paper-rows";
 
-const screen = startCourseList({
-  ready: { bounce: true, touches: true },
-  iosOnly: true,
-  lists: [
-    {
-      suffix: "_COURSE",
-      loader: "loadCourse",
-      list: "list-course",
-      endpoint: "/getMyPaperPager",
-      fields: () => ({ token: window.__token__ }),
-      row: (paper: MyPaperRow) => myPaperRow(paper),
-    },
-  ],
-});
+const screen = startMemberList("/getMyPaperPager", (paper: MyPaperRow) => myPaperRow(paper));
 
 // A second tap while a draw is unanswered draws nothing more.
 const draw = postOneAtATime(`${API_SERVER}/appExtractPaper`);
