@@ -3,7 +3,11 @@ import { CHROMIUM } from "./scripts/chromium";
 
 export default defineConfig({
   testDir: "tests",
-  testMatch: "**/*.spec.ts",
+  projects: [
+    { name: "screens", testMatch: "**/*.spec.ts" },
+    // Checks over what the whole run found, such as which screens the roads reached.
+    { name: "after", testMatch: "**/*.after.ts", dependencies: ["screens"] },
+  ],
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

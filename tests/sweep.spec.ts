@@ -11,6 +11,7 @@ import { join, resolve } from "node:path";
 import { fail, ok } from "./support/envelope";
 import { drop, httpError, raw } from "./support/recorder";
 import { dialogs, expect, test } from "./support/test";
+import { pauseFromNow } from "./support/timing";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const screens = readdirSync(join(ROOT, "dist"))
@@ -107,8 +108,15 @@ for (const screen of screens) {
         // The last answers reach the page's script a moment after they were sent.
         await page.waitForTimeout(150);
         await page.clock.runFor(600);
-        // An alert the answers raised is dismissed the way a person would.
-        for (let i = 0; i < 5 && (await dialogs.alert(page).count()) > 0; i++) {
+        // Time stands still from here, so the alerts raised (one a second on a live screen) can all
+        // be dismissed, the way a person would, before the screen is tapped.
+        // A screen that moved on by itself (a lot ended) is paused where it arrived.
+        await pauseFromNow(page, 1).catch(async () => {
+          await page.waitForLoadState("load");
+          // Its new document may read a clock a little behind the one the test drives.
+          await pauseFromNow(page, 1).catch(() => pauseFromNow(page, 3000));
+        });
+        for (let i = 0; i < 20 && (await dialogs.alert(page).count()) > 0; i++) {
           await dialogs.alert(page).getByRole("button").first().click();
         }
         expect(await page.evaluate(() => (window as { __probe?: number }).__probe)).toBeUndefined();

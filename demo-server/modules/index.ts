@@ -3,6 +3,7 @@ import { bidding } from "./bidding.ts";
 import { cheliang } from "./cheliang.ts";
 import { course } from "./course.ts";
 import { courseAccount } from "./course-account.ts";
+import { coursePapers } from "./course-papers.ts";
 import { coursePeople } from "./course-people.ts";
 import { courseStorefront } from "./course-store.ts";
 import { gonggao } from "./gonggao.ts";
@@ -29,4 +30,5 @@ export const modules: DemoModule[] = [
   courseStorefront,
   account,
   staff,
+  coursePapers,
 ];

@@ -1,12 +1,12 @@
 /**
- * A wallet form that sends an amount typed in yuan: only an empty amount is refused here, the
+ * A wallet form that sends an amount typed in yuan: only an empty or unreadable amount is refused here, the
  * rest goes as whole cents to the server, which judges it. One request at a time, and a success
  * holds the button for its follow-up, so a double tap never files two money requests.
  */
 import { API_SERVER } from "../core/config";
 import { errTips, refusalTips, successTips } from "../core/dialogs";
 import { formJSON, onSubmit } from "../core/forms";
-import { centsFromYuan } from "../core/money";
+import { fieldCents } from "../core/money";
 import { postOneAtATime } from "../core/one-at-a-time";
 
 export interface MoneyFormOptions {
@@ -34,10 +34,8 @@ export function moneyForm(options: MoneyFormOptions): MoneyForm {
   onSubmit(options.form, (form) => {
     if (succeeded) return;
     const fields = formJSON(form);
-    const typed = fields[options.field];
-    // A number field holds "" for what is not a number; a form that typed "1e3" gets NaN here.
-    const cents = typeof typed === "string" && typed !== "" ? centsFromYuan(typed) : Number.NaN;
-    if (Number.isNaN(cents)) {
+    const cents = fieldCents(form.elements.namedItem(options.field));
+    if (cents === undefined) {
       errTips(options.emptyText);
       return;
     }

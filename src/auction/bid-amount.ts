@@ -6,7 +6,10 @@ import { typedCents, yuan } from "../core/money";
 
 /** The filter run at every key release: digits and one ".", at most two decimals, no leading zeros. */
 export function clearNoNum(text: string): string {
-  let out = text.replace(/[^\d.]/g, "");
+  // A Chinese input method may commit full-width digits and stops: they are digits all the same.
+  let out = text
+    .replace(/[\uFF10-\uFF19\uFF0E]/g, (wide) => String.fromCharCode(wide.charCodeAt(0) - 0xfee0))
+    .replace(/[^\d.]/g, "");
   out = out.replace(/\.{2,}/g, ".");
   const dot = out.indexOf(".");
   if (dot >= 0) out = out.slice(0, dot + 1) + out.slice(dot + 1).replace(/\./g, "");

@@ -4,6 +4,7 @@ import { answerData } from "../core/answer";
 import {
   API_SERVER,
   apiPost,
+  errTips,
   formJSON,
   getQueryString,
   onDocumentReady,
@@ -11,12 +12,12 @@ import {
   startFramework,
   successTips,
 } from "../core/core";
-import { wireCents, yuan } from "../core/money";
+import { fieldCents, wireCents, yuan } from "../core/money";
 import { textOf } from "../core/text";
 import { goBack } from "../platform/navigation";
 import { createStepper } from "../platform/stepper";
 import { createBidSender } from "./bid";
-import { bidCents, confirmText, isFirstBid } from "./bid-amount";
+import { confirmText, isFirstBid } from "./bid-amount";
 import type { JingpaiOptions } from "./cheliang";
 
 const STEP_YUAN = 200;
@@ -46,7 +47,12 @@ function showOptions(received: JingpaiOptions): void {
 
 function jingpai(): void {
   const typed = textOf(formJSON(form).price);
-  const price = bidCents(typed);
+  // An empty stepper bids 0, as when the options never came; what is no plain number is refused.
+  const price = fieldCents(stepper.input, 0);
+  if (price === undefined) {
+    errTips("出价金额错误");
+    return;
+  }
   const message = confirmText(
     isFirstBid(options.jingpaiCount),
     wireCents(options.dingjinPrice) ?? 0,

@@ -24,3 +24,10 @@ export function answerRecord<T extends object>(
 ): T | undefined {
   return objectOrNothing<T>(answerData(answer)?.object);
 }
+
+/** The records of a wire list: the entries that are objects; nothing when it is no list. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value)
+    ? value.filter((item): item is T => item !== null && typeof item === "object")
+    : [];
+}

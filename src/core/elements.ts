@@ -14,3 +14,8 @@ export function textEl<K extends keyof HTMLElementTagNameMap>(
   node.textContent = rowText(value);
   return node;
 }
+
+/** Writes a value as text into every element of the class in the page; an absent value leaves them empty. */
+export function fillText(className: string, value: unknown): void {
+  for (const element of document.getElementsByClassName(className)) element.textContent = rowText(value);
+}

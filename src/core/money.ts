@@ -35,6 +35,19 @@ export function typedCents(text: unknown): number {
   return Number.isFinite(cents) ? cents : 0;
 }
 
+/**
+ * The whole cents of an amount field as typed: `whenEmpty` for an empty field, and undefined, for
+ * the screen to refuse, when it holds what is no plain decimal number ("1e3"), a number field's
+ * unreadable text ("1e", which it reports as empty) included.
+ */
+export function fieldCents(field: unknown, whenEmpty?: number): number | undefined {
+  if (!(field instanceof HTMLInputElement)) return whenEmpty;
+  if (field.validity.badInput) return undefined;
+  if (field.value.trim() === "") return whenEmpty;
+  const cents = centsFromYuan(field.value);
+  return Number.isNaN(cents) ? undefined : cents;
+}
+
 /** Whole cents from a wire amount; undefined for an absent or unreadable one. */
 export function wireCents(value: unknown): number | undefined {
   if (value === null || value === undefined || value === "") return undefined;

@@ -4,20 +4,20 @@
  * pull-down, the dictionaries of the search forms, and `ios-only` elements hidden on Android.
  * A screen says what is its own (endpoints, lists, rows, fill) and calls one start function.
  */
-import "../core/core";
-import "./course.css";
+
 import { type AnswerHandler, apiGet, type Fields, logPrint } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { formJSON } from "../core/forms";
 import { type ListEntry, type ListScreen, startListScreen } from "../core/paged-list";
 import { getQueryString } from "../core/query";
-import { type ReadySteps, readySteps, startFramework } from "../core/startup";
-import { platformName } from "../platform/os";
+import { startFramework } from "../core/startup";
 import { pullDown } from "../platform/pull-down";
 import { onDocumentReady } from "../platform/runtime";
 import { tabBar } from "../platform/tab-bar";
+import { type ScreenOptions, startCourseScreen } from "./screen";
 
 export type { ReadySteps } from "../core/startup";
+export { type ScreenOptions, startCourseScreen } from "./screen";
 
 /** The page's scrolling content area, which carries the pull-up or pull-down control. */
 export const PULL_CONTAINER = ".content";
@@ -34,25 +34,10 @@ export interface DictItem {
  */
 export type DictionaryTargets = Record<string, string>;
 
-export interface ScreenOptions {
-  /** The runtime-ready handler's steps beside the splash screen. */
-  ready?: ReadySteps;
-  /** Hide the elements of class `ios-only` on Android. */
-  iosOnly?: boolean;
-}
-
 declare global {
   interface Window {
     initPage?: (callback?: () => void) => void;
   }
-}
-
-/** Start-up of every course screen, while its script loads. */
-export function startCourseScreen(options: ScreenOptions = {}): void {
-  if (options.iosOnly && platformName() === "Android") {
-    for (const element of document.querySelectorAll<HTMLElement>(".ios-only")) element.hidden = true;
-  }
-  readySteps(options.ready ?? {});
 }
 
 function dictionaryItems(answer: unknown): DictItem[] {
@@ -170,6 +155,8 @@ export interface CourseDetailOptions<R extends object> extends ScreenOptions {
   fields?: () => Fields;
   /** Fills the page from the record (empty when the answer has none). */
   fill: (record: Partial<R>, answer: unknown) => void;
+  /** The element carrying the pull-down, when not the scrolling content area. */
+  container?: string;
 }
 
 /**
@@ -203,7 +190,7 @@ export function startCourseDetail<R extends object>(options: CourseDetailOptions
   window.initPage = initPage;
 
   onDocumentReady(() => {
-    const container = document.querySelector<HTMLElement>(PULL_CONTAINER);
+    const container = document.querySelector<HTMLElement>(options.container ?? PULL_CONTAINER);
     if (container) {
       const control = pullDown(container, {
         auto: true,

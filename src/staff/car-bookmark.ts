@@ -3,6 +3,7 @@ import type { Cheliang } from "../auction/cheliang";
 import {
   API_SERVER,
   apiPost,
+  errTips,
   type Fields,
   formJSON,
   formLoad,
@@ -11,7 +12,7 @@ import {
   readySplash,
 } from "../core/core";
 import { afterPicturesRead, imageField } from "../core/image-field";
-import { centsFromYuan, yuan } from "../core/money";
+import { fieldCents, yuan } from "../core/money";
 import { placeText } from "../core/place-text";
 import { recordLoader } from "../core/record-load";
 import { createSave } from "../core/save";
@@ -47,6 +48,12 @@ const pictures = imageField(document.querySelector<HTMLElement>("#imgs-field")!,
 placeText(form.querySelector<HTMLInputElement>('input[name="addressDistrict"]')!, { levels: 2 });
 
 const PRICES = ["dijiaPrice", "dingjinPrice", "fuwufeiPrice"] as const;
+/** What a price that is no amount is refused with, by its label. */
+const PRICE_REFUSALS: Record<(typeof PRICES)[number], string> = {
+  dijiaPrice: "拍卖底价错误",
+  dingjinPrice: "拍卖定金错误",
+  fuwufeiPrice: "服务费错误",
+};
 /** The fields of a save, in the order they go. */
 const FIELDS = [
   "biaoti",
@@ -90,14 +97,6 @@ const record = recordLoader<Biaoshu>({
   },
 });
 
-/** Typed yuan to whole cents; an empty price is 0, a text that is no amount goes as typed. */
-function cents(value: unknown): string | number {
-  const text = textOf(value).trim();
-  if (text === "") return 0;
-  const amount = centsFromYuan(text);
-  return Number.isNaN(amount) ? text : amount;
-}
-
 const save = createSave(`${API_SERVER}/cs_cheliang/clientAdd`, {
   success: "提交成功！",
   after: goBack,
@@ -115,7 +114,16 @@ function addCheliang(): void {
   for (const name of FIELDS) {
     const value = collected[name];
     if (name === "cheyaoshi" && value === undefined) continue;
-    fields[name] = (PRICES as readonly string[]).includes(name) ? cents(value) : (value ?? "");
+    fields[name] = value ?? "";
+  }
+  // Typed yuan go as whole cents, an empty price as 0; a price that is no amount is not sent.
+  for (const name of PRICES) {
+    const cents = fieldCents(form.elements.namedItem(name), 0);
+    if (cents === undefined) {
+      errTips(PRICE_REFUSALS[name]);
+      return;
+    }
+    fields[name] = cents;
   }
   if (collected.imgs !== undefined) fields.imgs = collected.imgs;
   if (stored) fields.id = id;

@@ -219,7 +219,8 @@ test.describe("the member's courses", () => {
   }) => {
     api.answer("/getMyCoursePager", pager([], 1, 0));
     await page.goto("/my-course.html");
-    await api.waitFor("/getMyCoursePager");
+    // The answer is in once the list has stored the page it named.
+    await page.waitForFunction(() => window.__PAGE_COURSE === 1 && !window.__IS_LOADING_COURSE);
     await page.evaluate(() => window.__pullUp!());
     await expect(page.locator(".pf-pull")).toHaveText("没有更多数据了");
     await expect(page.locator("#list-course > li")).toHaveCount(0);

@@ -41,4 +41,9 @@ test("a course member buys a course, pays on the payment sheet and lands on my-a
   // Only paid courses are the member's own.
   await page.goto(`${demo.origin}/my-course.html`);
   await expect(page.locator("#list-course")).toContainText("初二物理力学专题");
+  // The member's orders list the new one, paid, among the older ones.
+  await page.goto(`${demo.origin}/my-order.html`);
+  const placed = page.locator("#list-course .pack-item").filter({ hasText: "初二物理力学专题" });
+  await expect(placed).toHaveCount(1);
+  await expect(placed.locator(".pack-badges .badge")).toHaveText(["￥299", "课程", "已支付"]);
 });

@@ -1,5 +1,6 @@
 import "./catalogue-rows.css";
-import { rowText, textEl } from "../../auction/row-parts";
+import { recordsOf } from "../../core/answer";
+import { rowText, textEl } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { toNativeUrl } from "../../core/session";
 
@@ -73,9 +74,7 @@ export function addressWithId(page: string, id: unknown, extra = ""): string {
 
 /** "2个课程,1个视频,": each kind with a count above 0, in order, each ending with a comma. */
 export function packageSummary(items: unknown): string {
-  if (!Array.isArray(items)) return "";
-  return items
-    .filter((entry): entry is PackageSummaryEntry => entry !== null && typeof entry === "object")
+  return recordsOf<PackageSummaryEntry>(items)
     .filter((entry) => Number(entry.count) > 0)
     .map((entry) => `${rowText(entry.count)}个${rowText(entry.typeText)},`)
     .join("");

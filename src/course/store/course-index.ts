@@ -1,9 +1,10 @@
-import { startCourseScreen } from "../frame";
-import "./catalogue-rows.css";
+import { startCourseScreen } from "../screen";
 import "./course-index.css";
-import { coursePicture, rowText, textEl } from "../../auction/row-parts";
+import { coursePicture } from "../../auction/row-parts";
+import { recordsOf } from "../../core/answer";
 import { apiGet } from "../../core/api";
 import { API_SERVER } from "../../core/config";
+import { rowText, textEl } from "../../core/elements";
 import { serverLink } from "../../core/links";
 import { toNativeUrl } from "../../core/session";
 import { startFramework } from "../../core/startup";
@@ -70,12 +71,6 @@ interface HomeZuowen {
 
 const byId = (id: string) => document.getElementById(id)!;
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is T => item !== null && typeof item === "object")
-    : [];
-}
-
 function dataOf(answer: unknown): Record<string, unknown> {
   const data = (answer as { data?: unknown } | null)?.data;
   return data && typeof data === "object" ? (data as Record<string, unknown>) : {};
@@ -96,7 +91,7 @@ function opens(element: HTMLElement, address: string): HTMLElement {
 }
 
 function showBanner(answer: unknown): void {
-  const slides = records<BannerItem>(objectOf(answer).items).map((item) => {
+  const slides = recordsOf<BannerItem>(objectOf(answer).items).map((item) => {
     const link = serverLink(item.link, "home-slide");
     const img = document.createElement("img");
     img.alt = "";
@@ -129,7 +124,7 @@ function schoolCard(school: SchoolCard): HTMLElement {
 }
 
 function showFloors(answer: unknown): void {
-  const blocks = records<Floor>(dataOf(answer).list).map((floor) => {
+  const blocks = recordsOf<Floor>(dataOf(answer).list).map((floor) => {
     const block = textEl("section", "floor");
     block.id = `floor-${rowText(floor.floor)}`;
     const card = isTeacherFloor(floor.schoolType)
@@ -175,8 +170,8 @@ function essayRow(essay: HomeZuowen): HTMLElement {
 function showNews(answer: unknown): void {
   const lists = objectOf(answer);
   for (const n of [1, 2, 3])
-    byId(`news-${n}`).replaceChildren(...records<HomeNews>(lists[`newslist${n}`]).map(articleRow));
-  byId("news-4").replaceChildren(...records<HomeZuowen>(lists.zuowenlist).map(essayRow));
+    byId(`news-${n}`).replaceChildren(...recordsOf<HomeNews>(lists[`newslist${n}`]).map(articleRow));
+  byId("news-4").replaceChildren(...recordsOf<HomeZuowen>(lists.zuowenlist).map(essayRow));
 }
 
 /** Portrait always; on a first start the guide opens over the home and keeps the splash to itself. */

@@ -1,9 +1,10 @@
 import { startCourseDetail } from "../frame";
 import "./catalogue-rows.css";
 import "./detail.css";
+import { recordsOf } from "../../core/answer";
+import { fillText } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { type PackageItem, packageItemBlock } from "./catalogue-rows";
-import { fillText } from "./detail-fill";
 
 interface Package {
   name?: string;
@@ -31,9 +32,7 @@ const SECTIONS: [type: number, className: string][] = [
 startCourseDetail<Package>({
   endpoint: "/getPackageById",
   fill(pkg) {
-    const items = Array.isArray(pkg.items)
-      ? pkg.items.filter((item): item is PackageItem => item !== null && typeof item === "object")
-      : [];
+    const items = recordsOf<PackageItem>(pkg.items);
     fillText("price", yuanSign(pkg.price));
     fillText("oriPrice", yuanSign(pkg.oriPrice));
     fillText("name", pkg.name);

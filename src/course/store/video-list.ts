@@ -1,11 +1,12 @@
 import { startCourseDetail } from "../frame";
 import "./catalogue-rows.css";
 import "./detail.css";
+import { recordsOf } from "../../core/answer";
+import { fillText } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { toNativeUrl } from "../../core/session";
 import { buyVideo } from "./buy";
 import { addressWithId, type Video, videoBlock } from "./catalogue-rows";
-import { fillText } from "./detail-fill";
 
 interface VideoCourse {
   name?: string;
@@ -31,9 +32,7 @@ startCourseDetail<VideoCourse>({
   endpoint: "/getVideoListById",
   fields: () => ({ token: window.__token__ }),
   fill(course) {
-    const videos = Array.isArray(course.videos)
-      ? course.videos.filter((video): video is Video => video !== null && typeof video === "object")
-      : [];
+    const videos = recordsOf<Video>(course.videos);
     fillText("price", yuanSign(course.price));
     fillText("name", course.name);
     for (const list of document.getElementsByClassName("videos")) {

@@ -1,6 +1,7 @@
 import { startCourseDetail } from "../frame";
 import "./detail.css";
 import { getResUrlFromPath } from "../../core/api";
+import { fillText } from "../../core/elements";
 import { onBeforeBack } from "../../platform/navigation";
 import { onRuntimeReady } from "../../platform/runtime";
 import {
@@ -10,7 +11,6 @@ import {
   type VideoPlayer,
 } from "../../platform/video-player";
 import { currentWebview } from "../../platform/webview";
-import { fillText } from "./detail-fill";
 
 interface VideoRecord {
   name?: string;

@@ -4,7 +4,7 @@ import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
 import { rowText } from "../../core/elements";
 import { formJSON, onSubmit } from "../../core/forms";
-import { typedCents, wireCents, yuan } from "../../core/money";
+import { fieldCents, wireCents, yuan } from "../../core/money";
 import { postOneAtATime } from "../../core/one-at-a-time";
 import { toNativeUrl } from "../../core/session";
 import { startFramework } from "../../core/startup";
@@ -42,12 +42,20 @@ function settle(): void {
   if (submit) submit.disabled = application.busy || accepted;
 }
 
-/** Sends one application: the typed yuan as whole cents, never a fraction of a cent. */
+/**
+ * Sends one application: the typed yuan as whole cents, never a fraction of a cent; nothing typed
+ * is 0, and an amount that is no number is refused before anything goes.
+ */
 function applyWithdraw(): void {
   if (accepted || application.busy) return;
+  const amount = fieldCents(form?.elements.namedItem("amount"), 0);
+  if (amount === undefined) {
+    errTips("提现金额错误");
+    return;
+  }
   const fields = formJSON(form);
   const sent = application.send(
-    { ...fields, token: window.__token__, amount: typedCents(fields.amount) },
+    { ...fields, token: window.__token__, amount },
     (answer) => {
       if (answer?.success === true) {
         accepted = true;

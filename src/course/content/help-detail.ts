@@ -1,0 +1,29 @@
+import {
+  API_SERVER,
+  apiGet,
+  getQueryString,
+  onDocumentReady,
+  setSafeHtml,
+  startFramework,
+} from "../../core/core";
+import { rowText } from "../../core/elements";
+import { answerObject, startCourseScreen } from "../frame";
+
+/** A help entry; `content` is formatted content. */
+interface Help {
+  title?: unknown;
+  content?: unknown;
+}
+
+startCourseScreen({ ready: { bounce: true, previewer: true }, iosOnly: true });
+startFramework();
+
+onDocumentReady(() => {
+  apiGet(`${API_SERVER}/getHelp`, { id: getQueryString("id") }, (answer) => {
+    const help = answerObject<Help>(answer);
+    for (const title of document.getElementsByClassName("help-title"))
+      title.textContent = rowText(help.title);
+    for (const content of document.getElementsByClassName("help-content"))
+      setSafeHtml(content, rowText(help.content));
+  });
+});

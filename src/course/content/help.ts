@@ -1,0 +1,34 @@
+import { rowText, textEl } from "../../core/elements";
+import { startCourseList } from "../frame";
+
+/** A help entry as the list shows it. */
+interface HelpRow {
+  id?: unknown;
+  title?: unknown;
+}
+
+const helpAddress = (id: unknown) => `help-detail.html?id=${encodeURIComponent(rowText(id))}`;
+
+function helpRow(help: HelpRow): HTMLLIElement {
+  const row = textEl("li", "");
+  const link = textEl("a", "help-row", help.title);
+  link.href = helpAddress(help.id);
+  link.dataset.open = "";
+  row.append(link);
+  return row;
+}
+
+startCourseList({
+  ready: { bounce: true },
+  iosOnly: true,
+  lists: [
+    {
+      suffix: "",
+      loader: "loadHelp",
+      list: "list",
+      form: "form",
+      endpoint: "/getHelpPager",
+      row: helpRow,
+    },
+  ],
+});

@@ -1,0 +1,89 @@
+import { API_SERVER } from "../../core/config";
+import { errTips, formJSON, getQueryString, loadJSON, logPrint, successTips } from "../../core/core";
+import { postOneAtATime } from "../../core/one-at-a-time";
+import { classPart, textOf } from "../../core/text";
+import { startCourseDetail } from "../frame";
+import { isPrivate, itemSetCards, type Paper, sameValue } from "./paper-sheet";
+
+/**
+ * The paper answering view and the shared paper view: one paper with its question sets, loaded at
+ * open and on every pull-down. The answering view adds the review panels; the shared view marks
+ * each question right or wrong instead.
+ */
+
+declare global {
+  interface Window {
+    __id?: string | null;
+    __type?: unknown;
+    submitPaper?: () => void;
+    sharePaper?: () => void;
+    ratePaper?: () => void;
+  }
+}
+
+export type PaperView = "answer" | "share";
+
+/** The review panels: always on a public paper, on a private one only once it is scored. */
+const panelsShown = (paper: Partial<Paper>) => !isPrivate(paper.type) || sameValue(paper.submitStatus, 4);
+
+/** The score of a private paper, as text: an absent score is nothing before the "/". */
+const plain = (value: unknown) => (value !== null && typeof value === "object" ? "" : textOf(value));
+
+function fillHeader(paper: Partial<Paper>): void {
+  const header = document.querySelector(".paper");
+  const type = classPart(paper.type);
+  if (type)
+    for (const block of document.getElementsByClassName(`paper-${type}`))
+      (block as HTMLElement).hidden = false;
+  loadJSON(header, paper as Record<string, unknown>);
+  if (!isPrivate(paper.type)) return;
+  for (const point of header?.querySelectorAll(".point") ?? []) {
+    point.textContent = `${plain(paper.score)}/${plain(paper.point)}`;
+  }
+}
+
+export function startPaperScreen(view: PaperView): void {
+  window.__id = getQueryString("id");
+  logPrint(window.__id);
+  const form = document.getElementById("paper-fm") as HTMLFormElement;
+  const submission = postOneAtATime(`${API_SERVER}/appSubmitShijuan`);
+
+  startCourseDetail<Paper>({
+    endpoint: "/getPaperById",
+    fields: () => ({ token: window.__token__ }),
+    container: ".paper-body",
+    ready: { bounce: true },
+    fill(paper) {
+      window.__type = paper.type;
+      fillHeader(paper);
+      const options =
+        view === "share" ? { panels: false, marks: true } : { panels: panelsShown(paper), marks: false };
+      form.replaceChildren(...itemSetCards(paper, options));
+    },
+  });
+
+  function refuseUnlessPrivate(message: string): boolean {
+    if (isPrivate(window.__type)) return false;
+    errTips(message);
+    return true;
+  }
+
+  window.submitPaper = () => {
+    if (refuseUnlessPrivate("只有私有试卷才能评分!")) return;
+    // A second tap while the first submission is unanswered sends nothing.
+    submission.send({ token: window.__token__, ...formJSON(form), id: window.__id }, (answer) => {
+      if (answer?.success === true) successTips("提交成功");
+      else errTips(plain(answer?.resultMsg));
+    });
+  };
+  window.sharePaper = () => void refuseUnlessPrivate("只有私有试卷才能分享评分结果");
+  window.ratePaper = () => void refuseUnlessPrivate("只有私有试卷才能进行评分");
+  for (const button of document.querySelectorAll<HTMLElement>("[data-action]")) {
+    const action = button.dataset.action as "submitPaper" | "sharePaper" | "ratePaper";
+    button.addEventListener("click", () => window[action]?.());
+  }
+  form.addEventListener("submit", (event) => {
+    event.preventDefault();
+    window.submitPaper?.();
+  });
+}

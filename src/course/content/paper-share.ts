@@ -1,0 +1,3 @@
+import { startPaperScreen } from "./paper-screen";
+
+startPaperScreen("share");
