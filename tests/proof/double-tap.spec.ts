@@ -7,7 +7,7 @@ import type { Locator, Page } from "@playwright/test";
 import { openDetail, vehicle } from "../auction/car-detail-fixture";
 import { paper } from "../course/papers-fixture";
 import { MEMBER, STAFF } from "../support/accounts";
-import { object, ok, pager } from "../support/envelope";
+import { list, object, ok, pager } from "../support/envelope";
 import { ApiRecorder, held } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
 
@@ -84,6 +84,21 @@ const ACTIONS: Action[] = [
     },
   },
   {
+    name: "qualification fee payment",
+    storage: MEMBER,
+    path: "/cs_yonghu/zizhiPayment",
+    async open(page, api) {
+      api.answer("/cs_yonghu/queryZizhi", object({}));
+      api.answer("/cs_yonghu/submitZizhi", ok({ pay: 1, price: 500 }));
+      await page.clock.install();
+      await page.goto("/car-quacerinfo.html");
+      await button(page, "确定").click();
+      await expect(dialogs.toast(page)).toHaveText("提交成功！");
+      await page.clock.runFor(2000);
+      return sheetOk(page);
+    },
+  },
+  {
     name: "pickup registration",
     storage: MEMBER,
     path: "/cs_yonghu/submitTiche",
@@ -124,6 +139,28 @@ const ACTIONS: Action[] = [
       );
       await page.goto("/car-bidrecord.html?id=42");
       await button(page, "竞拍成功").click();
+      return sheetOk(page);
+    },
+  },
+  {
+    name: "preview placement",
+    storage: STAFF,
+    path: "/cs_cheliang/clientYuzhan",
+    async open(page, api) {
+      api.answer(
+        "/cs_paimaihui/list",
+        list([
+          {
+            id: 201,
+            mingcheng: "杭州专场",
+            kaishiShijian: "2027-01-05 10:00:00",
+            jieshuShijian: "2027-01-05 12:00:00",
+          },
+        ]),
+      );
+      await page.goto("/car-paimaihui.html?id=5");
+      await expect(page.locator('input[name="paimaishijian1"]')).not.toHaveValue("");
+      await button(page, "确认预展").click();
       return sheetOk(page);
     },
   },
@@ -174,6 +211,17 @@ const ACTIONS: Action[] = [
         )
         .toBe(true);
       return button(page, "去支付");
+    },
+  },
+  {
+    name: "paper draw",
+    storage: MEMBER,
+    path: "/appExtractPaper",
+    async open(page, api) {
+      api.answer("/getMyPaperPager", pager([]));
+      await page.goto("/my-paper.html");
+      await api.waitFor("/getMyPaperPager");
+      return button(page, "抽取试卷");
     },
   },
   {
