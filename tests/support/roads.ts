@@ -41,6 +41,7 @@ export const ENTRIES: Record<string, string> = {
   "car-payment-record": NO_ROAD,
   "car-view-search": NO_ROAD,
   "car-auction": NO_ROAD,
+  "paper-share": "the shared view of a paper, opened from a shared link: no screen of the client opens it",
   price: "the pay chooser: no road of the order-and-pay screens leads to it",
   "view-video": "opened from the video list only for a video bought, and the demo's members start with none",
   teacher: COURSE_MENU,
@@ -52,6 +53,9 @@ export const ENTRIES: Record<string, string> = {
   "my-recommend": COURSE_MENU,
   "my-finance": COURSE_MENU,
   account: COURSE_MENU,
+  paper: COURSE_MENU,
+  "my-paper": COURSE_MENU,
+  help: COURSE_MENU,
 };
 
 /** The course screens the app's menu opens: their roads are followed like a home's. */
