@@ -40,6 +40,47 @@ function flatPages(): Plugin {
 }
 
 /**
+ * A page whose script is only imports gets one module script per chunk, and the browser runs each
+ * as a task of its own, drawing a frame and firing timers between them, so the screen's first
+ * request waits for all of that. One entry script, its chunks preloaded, runs the same modules in
+ * the same order in one task.
+ */
+function oneEntryScript(): Plugin {
+  const tag = /<script type="module" crossorigin src="([^"]*?assets\/([^"]+\.js))"><\/script>/g;
+  return {
+    name: "one-entry-script",
+    enforce: "post",
+    generateBundle(_options, bundle) {
+      const chunk = (name: string) => {
+        const file = bundle[`assets/${name}`];
+        return file?.type === "chunk" ? file : undefined;
+      };
+      const reached = (name: string, seen = new Set<string>()) => {
+        for (const imported of chunk(name)?.imports ?? []) {
+          const base = imported.replace(/^assets\//, "");
+          if (!seen.has(base)) reached(base, seen.add(base));
+        }
+        return seen;
+      };
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
+        const html = String(file.source);
+        const scripts = [...html.matchAll(tag)];
+        const entry = scripts.at(-1)?.[2];
+        if (!entry || scripts.length < 2) continue;
+        // Only where the last chunk imports every other one, so that nothing else starts the graph.
+        const imports = reached(entry);
+        if (!scripts.slice(0, -1).every(([, , name]) => imports.has(name!))) continue;
+        let index = 0;
+        file.source = html.replace(tag, (whole, src: string) =>
+          ++index < scripts.length ? `<link rel="modulepreload" crossorigin href="${src}">` : whole,
+        );
+      }
+    },
+  };
+}
+
+/**
  * The layout step runs in the head before the stylesheets, so it is inlined as a classic script:
  * a screen names its mode on <html data-layout="canvas|device" data-rem>.
  */
@@ -72,7 +113,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   envPrefix: "CLIENT_",
-  plugins: [layoutHead(), flatPages(), copyImages(), regionData()],
+  plugins: [layoutHead(), flatPages(), oneEntryScript(), copyImages(), regionData()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

@@ -175,8 +175,8 @@ async function screensOf(server: BenchServer): Promise<Screen[]> {
       ],
       ["member", "car-listsearch", `/car-listsearch.html?id=${eventId}`, ".vrow"],
       ["insurer", "car-view", "/car-view.html", ".event-row"],
-      ["staff", "car-safemanager", "/car-safemanager.html", ".vrow"],
-      ["course", "course", "/course.html", ".course-row"],
+      ["staff", "car-safemanager", "/car-safemanager.html", ".srow"],
+      ["course", "course", "/course.html", ".pack-course"],
     ];
   return screens.map(([home, screen, path, selector]) => ({
     home,

@@ -145,5 +145,5 @@ function submitTiche(ctx: Ctx) {
 
 export function registerPickups(router: Router): void {
   router.route("/cs_yonghu/queryTiche", queryTiche, { auth: true });
-  router.route("/cs_yonghu/submitTiche", submitTiche, { auth: true });
+  router.route("/cs_yonghu/submitTiche", submitTiche, { auth: true, upload: true });
 }

@@ -157,6 +157,6 @@ function zizhiPayment(ctx: Ctx) {
 
 export function registerZizhi(router: Router): void {
   router.route("/cs_yonghu/queryZizhi", queryZizhi, { auth: true });
-  router.route("/cs_yonghu/submitZizhi", submitZizhi, { auth: true });
+  router.route("/cs_yonghu/submitZizhi", submitZizhi, { auth: true, upload: true });
   router.route("/cs_yonghu/zizhiPayment", zizhiPayment, { auth: true });
 }
