@@ -12,6 +12,7 @@ import {
   startFramework,
   successTips,
 } from "./core";
+import { postOneAtATime } from "./one-at-a-time";
 import { textOf } from "./text";
 import type { Yonghu, YonghuStatic } from "./yonghu";
 
@@ -50,8 +51,12 @@ function load(): void {
   });
 }
 
+// One edit and one password change at a time: a second tap while one is unanswered sends nothing.
+const infoSave = postOneAtATime(`${API_SERVER}/cs_yonghu/subinfo`);
+const passSave = postOneAtATime(`${API_SERVER}/cs_yonghu/changePassword`);
+
 function editInfo(form: HTMLFormElement): void {
-  apiPost(`${API_SERVER}/cs_yonghu/subinfo`, formJSON(form), (answer: { success?: boolean }) => {
+  infoSave.send(formJSON(form), (answer: { success?: boolean }) => {
     if (answer?.success) successTips("修改成功！");
   });
 }
@@ -66,13 +71,9 @@ function editPass(form: HTMLFormElement): void {
     errTips("密码不一致");
     return;
   }
-  apiPost(
-    `${API_SERVER}/cs_yonghu/changePassword`,
-    { password: fields.mima, newpassword: fields.newmima },
-    (answer: { success?: boolean }) => {
-      if (answer?.success) successTips("修改成功！");
-    },
-  );
+  passSave.send({ password: fields.mima, newpassword: fields.newmima }, (answer: { success?: boolean }) => {
+    if (answer?.success) successTips("修改成功！");
+  });
 }
 
 readySplash();

@@ -38,6 +38,15 @@ const ACTIONS: Action[] = [
     },
   },
   {
+    name: "following a vehicle",
+    storage: MEMBER,
+    path: "/cs_cheliang/collect",
+    async open(page, api) {
+      await openDetail(page, api);
+      return page.getByRole("button", { name: "关注" });
+    },
+  },
+  {
     name: "one-shot bid",
     storage: MEMBER,
     path: "/cs_cheliang/jingpai",
@@ -175,6 +184,39 @@ const ACTIONS: Action[] = [
       await page.getByPlaceholder("请输入密码").fill("pw-1");
       await page.getByPlaceholder("请重复输入密码").fill("pw-1");
       return button(page, "确定");
+    },
+  },
+  {
+    name: "profile edit",
+    storage: MEMBER,
+    path: "/cs_yonghu/subinfo",
+    async open(page) {
+      await page.goto("/my-info.html");
+      await page.getByPlaceholder("请输入真实姓名").fill("李建国");
+      return button(page, "修改信息");
+    },
+  },
+  {
+    name: "password change",
+    storage: MEMBER,
+    path: "/cs_yonghu/changePassword",
+    async open(page) {
+      await page.goto("/car-editpass.html");
+      await page.getByLabel("原密码:").fill("member123");
+      await page.getByLabel("新密码:").fill("member456");
+      await page.getByLabel("再次确认:").fill("member456");
+      return button(page, "确定");
+    },
+  },
+  {
+    name: "teacher like",
+    storage: MEMBER,
+    path: "/appLikeTeacher",
+    async open(page, api) {
+      api.answer("/getTeacher", object({ id: 3, name: "林雅琴" }));
+      await page.goto("/teacher-detail.html?id=3");
+      await api.waitFor("/getTeacher");
+      return page.getByRole("button", { name: "点赞" });
     },
   },
   {

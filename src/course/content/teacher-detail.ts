@@ -1,7 +1,8 @@
 import { coursePicture, rowText, textEl } from "../../auction/row-parts";
-import { apiGet, apiPost, logPrint } from "../../core/api";
+import { apiGet, logPrint } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
+import { postOneAtATime } from "../../core/one-at-a-time";
 import { getQueryString } from "../../core/query";
 import { startFramework } from "../../core/startup";
 import { onDocumentReady } from "../../platform/runtime";
@@ -83,8 +84,11 @@ function fill(teacher: Partial<Teacher>): void {
   one("comments").replaceChildren(...entries<Comment>(teacher.comments).map(commentEntry));
 }
 
+// A second tap while the like is unanswered sends nothing.
+const like = postOneAtATime(`${API_SERVER}/appLikeTeacher`);
+
 function likeTeacher(): void {
-  apiPost(`${API_SERVER}/appLikeTeacher`, { teacherId, token: window.__token__ }, (answer) => {
+  like.send({ teacherId, token: window.__token__ }, (answer) => {
     if (answer?.success === true) successTips("操作成功");
     else errTips(answer?.resultMsg);
   });
