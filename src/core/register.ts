@@ -1,14 +1,7 @@
-import {
-  API_SERVER,
-  apiPost,
-  type Envelope,
-  errTips,
-  formJSON,
-  STALL_TIMEOUT_MS,
-  successTips,
-  toNativeUrl,
-} from "./core";
+import { API_SERVER, type Envelope, errTips, formJSON, successTips, toNativeUrl } from "./core";
 import { onSubmit } from "./forms";
+import { newPasswordAgrees } from "./new-password";
+import { postOneAtATime } from "./one-at-a-time";
 import { wirePasswordClear } from "./password-clear";
 
 const form = document.querySelector<HTMLFormElement>("#register-form")!;
@@ -22,35 +15,19 @@ function toggleYonghuType(value: string | number): void {
 
 // A second tap while a registration is under way, or after it succeeded, would only be refused
 // as a taken name over the success toast.
-let sending = false;
+const post = postOneAtATime(`${API_SERVER}/cs_yonghu/register`);
+let registered = false;
 
 function register(): void {
-  if (sending) return;
+  if (registered || post.busy) return;
   const fields = formJSON(form);
-  if (!fields.mima) {
-    errTips("密码未填写");
-    return;
-  }
-  if (fields.mima !== fields.remima) {
-    errTips("密码不一致");
-    return;
-  }
-  sending = true;
-  apiPost(
-    `${API_SERVER}/cs_yonghu/register`,
-    { ...fields, id: -1, status: 1 },
-    (answer: Envelope) => {
-      if (answer?.success) successTips("提交成功！", () => toNativeUrl("login.html"));
-      else {
-        sending = false;
-        errTips(answer?.resultMsg || "操作失败");
-      }
-    },
-    () => {
-      sending = false;
-    },
-    { timeoutMs: STALL_TIMEOUT_MS },
-  );
+  if (!newPasswordAgrees(fields)) return;
+  post.send({ ...fields, id: -1, status: 1 }, (answer: Envelope | null) => {
+    if (answer?.success) {
+      registered = true;
+      successTips("提交成功！", () => toNativeUrl("login.html"));
+    } else errTips(answer?.resultMsg || "操作失败");
+  });
 }
 
 for (const row of form.querySelectorAll(".form-row")) {

@@ -1,7 +1,6 @@
 import "../core/core";
 import {
   API_SERVER,
-  errTips,
   formJSON,
   formLoad,
   onDocumentReady,
@@ -9,6 +8,7 @@ import {
   readySplash,
   startFramework,
 } from "../core/core";
+import { newPasswordAgrees } from "../core/new-password";
 import { recordLoader } from "../core/record-load";
 import { createSave } from "../core/save";
 import { goBack } from "../platform/navigation";
@@ -44,15 +44,7 @@ function addMember(): void {
     return;
   }
   const fields = formJSON(form);
-  if (!fields.mima) {
-    errTips("密码未填写");
-    return;
-  }
-  if (fields.mima !== fields.remima) {
-    errTips("密码不一致");
-    return;
-  }
-  save.send({ ...fields, id });
+  if (newPasswordAgrees(fields)) save.send({ ...fields, id });
 }
 
 readySplash();
