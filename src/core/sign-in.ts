@@ -1,10 +1,11 @@
 import { openPage } from "../platform/navigation";
 import { platformName } from "../platform/os";
 import { deviceStorage } from "../platform/storage";
-import { apiPost, type Envelope } from "./api";
+import type { Envelope } from "./api";
 import { API_SERVER } from "./config";
 import { errTips } from "./dialogs";
 import { formJSON } from "./forms";
+import { postOneAtATime } from "./one-at-a-time";
 import { STORE_TOKEN, STORE_USERID, STORE_USERNAME, STORE_USERTYPE } from "./session";
 import { textOf } from "./text";
 
@@ -27,9 +28,12 @@ function deviceType(): number {
 }
 
 /** Signs in with the form's fields as typed, stores the sign-in state and opens the user's home. */
+// One sign-in at a time: a double tap would make two sessions and count twice against the limit.
+const signingIn = postOneAtATime(`${API_SERVER}/cs_yonghu/login`);
+
 export function login(form: HTMLFormElement | null): void {
   const fields: Record<string, string | string[] | number> = { ...formJSON(form), deviceType: deviceType() };
-  apiPost(`${API_SERVER}/cs_yonghu/login`, fields, (answer: Envelope<SignIn>) => {
+  signingIn.send(fields, (answer: Envelope<SignIn>) => {
     const data = answer?.data;
     if (!answer?.success || !data?.token) {
       errTips(answer?.resultMsg || "登录失败");

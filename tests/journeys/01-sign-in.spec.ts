@@ -1,14 +1,11 @@
-import { consent, signIn } from "../support/sign-in";
+import { consent, signIn, signInAt } from "../support/sign-in";
 import { deviceStorage, dialogs, expect, test } from "../support/test";
 
 test("a member consents, signs in and lands on the member home with the token stored", async ({
   page,
   demo,
 }) => {
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
   const stored = await deviceStorage(page);
   expect(stored).toMatchObject({ usertype: "1", username: "member", login: "1" });
   expect(demo.state.sessions.get(stored.token)).toBe(Number(stored.userid));

@@ -2,7 +2,7 @@ import { vehicleOnBlock } from "../../demo-server/auction/engine";
 import { LOT_MS } from "../../demo-server/auction/seed";
 import { auctionStore } from "../../demo-server/auction/store";
 import { rows } from "../auction/list-helpers";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { expect, test } from "../support/test";
 import { pauseFromNow } from "../support/timing";
 
@@ -21,10 +21,7 @@ test("a member opens a group and an event, watches the block move with the engin
   demo,
 }) => {
   await page.clock.install();
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
 
   await page.getByRole("link", { name: "事故车" }).click();
   await page.waitForURL(/\/car-salevehicle\.html\?fenzu=/);

@@ -4,7 +4,7 @@ import { walletOf } from "../../demo-server/auction/wallet";
 import { findUserByName } from "../../demo-server/state";
 import { rows } from "../auction/list-helpers";
 import { gifFile } from "../support/pictures";
-import { consent, signIn } from "../support/sign-in";
+import { consent, signIn, signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 async function signInToPersonalCentre(page: Page, origin: string): Promise<void> {
@@ -111,10 +111,7 @@ test("the member who won a vehicle finds it awaiting pickup and registers the pi
   );
   expect(won.length).toBeGreaterThan(0);
 
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
   await page.getByRole("link", { name: "待提车辆" }).click();
   await page.waitForURL("**/car-daiticheliang.html");
   await expect(rows(page)).toHaveCount(won.length);

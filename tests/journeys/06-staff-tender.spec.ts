@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { auctionStore } from "../../demo-server/auction/store";
 import { call, signIn as signInApi } from "../../demo-server/test-client";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 const PHOTO = readFileSync(resolve(import.meta.dirname, "../../demo-server/uploads/demo/car-3.jpg"));
@@ -12,10 +12,7 @@ test("staff make a tender with a picture, place it into a planned event and find
   demo,
 }) => {
   await page.clock.install();
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "staff", "staff123");
-  await page.waitForURL("**/car-workindex.html");
+  await signInAt(page, demo.origin, "staff", "staff123", "car-workindex.html");
 
   await page.getByRole("link", { name: "拍卖管理" }).click();
   await page.waitForURL("**/car-safemanager.html");

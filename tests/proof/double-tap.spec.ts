@@ -27,6 +27,17 @@ const sheetOk = (page: Page) => dialogs.sheet(page).getByRole("button", { name: 
 
 const ACTIONS: Action[] = [
   {
+    name: "sign-in",
+    storage: { login: "1" },
+    path: "/cs_yonghu/login",
+    async open(page) {
+      await page.goto("/login.html");
+      await page.getByPlaceholder("请输入账号").fill("member");
+      await page.getByPlaceholder("请输入密码").fill("member123");
+      return button(page, "登录");
+    },
+  },
+  {
     name: "bid on the vehicle detail",
     storage: MEMBER,
     path: "/cs_cheliang/jingpai",

@@ -12,3 +12,17 @@ export async function signIn(page: Page, account: string, password: string): Pro
   await page.getByPlaceholder("请输入密码").fill(password);
   await page.getByRole("button", { name: "登录" }).click();
 }
+
+/** A journey's first steps: the sign-in screen, its agreement, the account, and the home it leads to. */
+export async function signInAt(
+  page: Page,
+  origin: string,
+  account: string,
+  password: string,
+  home: string,
+): Promise<void> {
+  await page.goto(`${origin}/login.html`);
+  await consent(page);
+  await signIn(page, account, password);
+  await page.waitForURL(`**/${home}`);
+}

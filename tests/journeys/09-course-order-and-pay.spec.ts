@@ -1,15 +1,12 @@
 import { courseStore, ordersOf } from "../../demo-server/course/store";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { deviceStorage, dialogs, expect, test } from "../support/test";
 
 test("a course member buys a course, pays on the payment sheet and lands on my-account with the order paid", async ({
   page,
   demo,
 }) => {
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
   const userId = Number((await deviceStorage(page)).userid);
 
   await page.goto(`${demo.origin}/course.html`);

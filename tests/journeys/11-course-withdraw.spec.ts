@@ -1,6 +1,6 @@
 import { balanceOf, courseAccountOf } from "../../demo-server/course/ledger";
 import { findUserByName } from "../../demo-server/state";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 test("a course member applies for a withdrawal, finds it among the withdrawals, and cannot withdraw more than is left", async ({
@@ -8,10 +8,7 @@ test("a course member applies for a withdrawal, finds it among the withdrawals, 
   demo,
 }) => {
   await page.clock.install();
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
 
   // The finance records: the seeded rebates first, the application one tap away.
   await page.goto(`${demo.origin}/my-finance.html`);

@@ -1,14 +1,11 @@
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 test("a member draws a paper, answers it, submits it, and finds the score, the saved answers and the marks", async ({
   page,
   demo,
 }) => {
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
 
   await page.goto(`${demo.origin}/my-paper.html`);
   const rows = page.locator("#list-course > li");

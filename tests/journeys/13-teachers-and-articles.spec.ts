@@ -1,15 +1,12 @@
 import { peopleStore, teacherById } from "../../demo-server/course/people";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 test("a member finds a teacher by place, likes them once, and reads a bought article whole and a priced one in part", async ({
   page,
   demo,
 }) => {
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
 
   await page.goto(`${demo.origin}/teacher.html`);
   await expect(page.locator("#list > li")).toHaveCount(10);

@@ -1,5 +1,5 @@
 import { courseStore } from "../../demo-server/course/store";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 const COURSE = "高一数学函数与导数";
@@ -8,10 +8,7 @@ test("a member buys a course through the order road, finds it in my courses and 
   page,
   demo,
 }) => {
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
 
   // Not bought yet: my courses are empty.
   const empty = page.waitForResponse((response) => response.url().includes("/getMyCoursePager"));

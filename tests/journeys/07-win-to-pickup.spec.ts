@@ -6,7 +6,7 @@ import { call, signIn as signInApi } from "../../demo-server/test-client";
 import { detail } from "../auction/car-detail-fixture";
 import { rows } from "../auction/list-helpers";
 import { gifFile } from "../support/pictures";
-import { consent, signIn } from "../support/sign-in";
+import { consent, signIn, signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 // The demo back end's clock, moved ahead by the test when the lot's five minutes are to be over.
@@ -37,10 +37,7 @@ test("a member outbids a rival live, the time ends, staff set the member's bid a
   const me = findUserByName(demo.state, "member")!.id;
 
   // The member watches the lot on the block.
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
   await page.goto(`${demo.origin}/car-detail.html?id=${lotId}`);
   const lee = detail(page);
   await expect(lee.price).toHaveText(yuanOf(lot.dijiaPrice));

@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { auctionStore } from "../../demo-server/auction/store";
 import { footer, pull } from "../auction/list-helpers";
 import { choose, picker } from "../support/pickers";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { expect, test } from "../support/test";
 
 /** The names of every event the list holds, once it has been pulled to its end. */
@@ -30,10 +30,7 @@ test("an insurer narrows the events in preview to one city and opens one of them
   expect(inCity.length).toBeGreaterThan(0);
   expect(inCity.length).toBeLessThan(inPreview.length);
 
-  await page.goto(`${demo.origin}/login.html`);
-  await consent(page);
-  await signIn(page, "insurer", "insurer123");
-  await page.waitForURL("**/car-safeindex.html");
+  await signInAt(page, demo.origin, "insurer", "insurer123", "car-safeindex.html");
   await page.getByRole("link", { name: "预展车辆" }).click();
   await page.waitForURL("**/car-view.html");
   expect(await allEventNames(page)).toEqual(inPreview.map((event) => event.mingcheng));
