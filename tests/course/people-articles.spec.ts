@@ -256,9 +256,14 @@ test.describe("the article view", () => {
     page,
     api,
   }) => {
-    api.answer("/getNewsById", object({ ...ARTICLE, buy: 1 }), fail("文章不存在"));
+    // The refusal is held until the first answer is drawn, so the two arrive in this order.
+    const refusal = held();
+    api.answer("/getNewsById", object({ ...ARTICLE, buy: 1 }), refusal.reply);
     await page.goto("/news-detail.html?id=4");
     await api.waitFor("/getNewsById", 2);
+    await expect(page.locator(".news-title")).toHaveText(ARTICLE.title);
+    await expect(page.locator(".card-footer")).toHaveCount(0);
+    refusal.release(fail("文章不存在"));
     await expect(page.locator(".news-title")).toHaveText("");
     await expect(page.locator(".author")).toHaveText("-");
     await expect(page.locator(".card-footer")).toHaveCount(0);
