@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { bidCents, clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amount";
+import { typedCents } from "../core/money";
+import { clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amount";
 
 describe("clearNoNum", () => {
   it.each([
@@ -42,7 +43,7 @@ describe("recheckBidText", () => {
   });
 });
 
-describe("bidCents", () => {
+describe("a typed bid in cents", () => {
   it.each([
     ["19.99", 1999],
     ["1.13", 113],
@@ -52,7 +53,7 @@ describe("bidCents", () => {
     ["", 0],
     [".", 0],
   ])("%j yuan is %d cents", (typed, cents) => {
-    expect(bidCents(typed)).toBe(cents);
+    expect(typedCents(typed)).toBe(cents);
   });
 });
 

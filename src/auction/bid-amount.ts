@@ -2,7 +2,7 @@
  * What a bid amount may look like while it is typed, and what the confirmations say about it.
  * Amounts reach the server as whole cents, worked out from the decimal text, never from x * 100.
  */
-import { typedCents, yuan } from "../core/money";
+import { yuan } from "../core/money";
 
 /** The filter run at every key release: digits and one ".", at most two decimals, no leading zeros. */
 export function clearNoNum(text: string): string {
@@ -24,9 +24,6 @@ export function recheckBidText(text: string): string {
   if (/^\d+$/.test(text)) return `${text}.00`;
   return /^\d+\.\d\d$/.test(text) ? text : "";
 }
-
-/** A typed amount in whole cents; an empty or unreadable text counts as 0. */
-export const bidCents: (text: string) => number = typedCents;
 
 /** A bid is the member's first when the vehicle's bid count is given and is 0 (or "0"). */
 export function isFirstBid(count: unknown): boolean {

@@ -15,7 +15,7 @@ import {
   toNativeUrl,
   toNativeUrlReplace,
 } from "../core/core";
-import { wireCents, yuan } from "../core/money";
+import { typedCents, wireCents, yuan } from "../core/money";
 import { textOf } from "../core/text";
 import { blockingAlert } from "../platform/dialogs";
 import { createPhotoStrip } from "../platform/photo-strip";
@@ -24,7 +24,7 @@ import { createRingGauge } from "../platform/ring-gauge";
 import { deviceStorage } from "../platform/storage";
 import { transferJineDX, transferJineEng } from "./amount-words";
 import { createBidSender } from "./bid";
-import { bidCents, clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amount";
+import { clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amount";
 import { channelAddress, handleBiddingMessage, openBiddingChannel } from "./bidding-channel";
 import { type Cheliang, currentPrice, queryCheliang } from "./cheliang";
 import { apiCollect } from "./collect";
@@ -158,7 +158,7 @@ const bids = createBidSender();
 
 function jingpai(): void {
   if (bids.underWay) return;
-  const price = bidCents(bidInput.value);
+  const price = typedCents(bidInput.value);
   if (price < shownTop) {
     blockingAlert("出价低于当前价，请重新出价");
     return;
