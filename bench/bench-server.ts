@@ -1,11 +1,16 @@
 // The demo back end as the list benchmark sees it, in a process of its own (as a real server is
 // not in the browser driver's process): the same app, behind a thin front that can serve a static
-// copy of a screen from the same origin (so the copy loads the same stylesheets under the same
-// rules) and can hold every API answer back, as a phone's network would.
+// copy of a screen from the same origin and through the same static file handler as the screens
+// (so the copy loads the same stylesheets under the same rules, and is read, checked and sent with
+// the same headers), and can hold every API answer back, as a phone's network would.
 import { type ChildProcess, fork } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type RequestListener } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createApp } from "../demo-server/app";
+import { serveStatic } from "../demo-server/http/static";
 
 export const COPY_PREFIX = "/bench-copy/";
 
@@ -24,24 +29,22 @@ export interface BenchServer {
 async function serve(distDir: string): Promise<void> {
   const app = createApp({ distDir });
   const appHandler = app.server.listeners("request")[0] as RequestListener;
-  const copies = new Map<string, string>();
+  const copyDir = mkdtempSync(join(tmpdir(), "bench-copies-"));
   let apiDelayMs = 0;
   const front = createServer((req, res) => {
     const path = (req.url ?? "/").split("?")[0]!;
-    const copy = path.startsWith(COPY_PREFIX) ? copies.get(path.slice(COPY_PREFIX.length)) : undefined;
-    if (copy !== undefined) {
-      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
-      res.end(copy);
-    } else if (apiDelayMs > 0 && path.startsWith("/api/")) setTimeout(() => appHandler(req, res), apiDelayMs);
+    if (path.startsWith(COPY_PREFIX)) void serveStatic(copyDir, req, res, path.slice(COPY_PREFIX.length - 1));
+    else if (apiDelayMs > 0 && path.startsWith("/api/")) setTimeout(() => appHandler(req, res), apiDelayMs);
     else appHandler(req, res);
   });
   await new Promise<void>((done) => front.listen(0, "127.0.0.1", done));
   process.on("message", async (command: Command) => {
-    if ("copy" in command) copies.set(command.copy[0], command.copy[1]);
+    if ("copy" in command) writeFileSync(join(copyDir, command.copy[0]), command.copy[1]);
     if ("apiDelayMs" in command) apiDelayMs = command.apiDelayMs;
     if ("stop" in command) {
       front.closeAllConnections();
       await app.close();
+      rmSync(copyDir, { recursive: true, force: true });
       process.exit(0);
     }
     process.send!("done");

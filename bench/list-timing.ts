@@ -1,5 +1,5 @@
 // Time to first rows of each home's main list on the demo back end, against a static copy of the
-// same screen with the same rows, served from the same origin with the same stylesheets: from
+// same screen with the same rows, served from the same origin by the same file handler: from
 // navigation start to the first frame after the first row is in the document. Once as a desktop
 // and once as a phone (CPU four times slower, every API answer 150 ms later).
 import { existsSync } from "node:fs";
@@ -137,8 +137,17 @@ async function firstRowsMs(
   const times = { list: [] as number[], copy: [] as number[] };
   try {
     for (let run = 0; run < WARM_UPS + RUNS; run++) {
-      const listMs = await firstRowsOnce(list, addresses.list);
-      const copyMs = await firstRowsOnce(copy, addresses.copy);
+      // Each goes first every other run, so that neither always opens just after the other.
+      const listFirst = run % 2 === 0;
+      const firstMs = await firstRowsOnce(
+        listFirst ? list : copy,
+        listFirst ? addresses.list : addresses.copy,
+      );
+      const secondMs = await firstRowsOnce(
+        listFirst ? copy : list,
+        listFirst ? addresses.copy : addresses.list,
+      );
+      const [listMs, copyMs] = listFirst ? [firstMs, secondMs] : [secondMs, firstMs];
       if (run < WARM_UPS) continue;
       times.list.push(listMs);
       times.copy.push(copyMs);

@@ -12,6 +12,10 @@ function picture(url: string | undefined, fallback: string, className: string): 
   img.className = className;
   img.alt = "";
   img.decoding = "async";
+  // Fetched once layout places it near the view: rows go up without waiting on their pictures'
+  // requests, and a long list asks only for the pictures a person scrolls to. A picture the page
+  // already has shows at once, so rebuilt rows do not blink.
+  img.loading = "lazy";
   if (url && !unloadable.has(url)) {
     img.addEventListener(
       "error",

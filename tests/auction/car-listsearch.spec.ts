@@ -164,16 +164,30 @@ test("the first picture of a vehicle shows; one that cannot be loaded gives way 
     .poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   await expect(pictures.nth(1)).toHaveAttribute("src", "images/default.png");
-  // The refresh rebuilds the rows without asking again for the picture that failed.
+  // The refresh rebuilds the rows without asking again for the picture that failed, and a rebuilt
+  // row's picture is whole when it goes in, before any frame, so the rows do not blink.
   let asked = 0;
   page.on("request", (request) => {
     if (request.url().endsWith("/uploads/demo/missing.jpg")) asked++;
+  });
+  await page.evaluate(() => {
+    const seen: boolean[] = [];
+    (window as unknown as { __wholeOnArrival: boolean[] }).__wholeOnArrival = seen;
+    new MutationObserver(() => {
+      const img = document.querySelector<HTMLImageElement>('#list img[src$="ok.jpg"]');
+      if (img) seen.push(img.complete && img.naturalWidth > 0);
+    }).observe(document.getElementById("list")!, { childList: true });
   });
   await page.clock.runFor(1000);
   await api.waitFor(PATH, 2);
   await expect(pictures.nth(1)).toHaveAttribute("src", "images/default.png");
   await expect(pictures.first()).toHaveAttribute("src", /\/uploads\/demo\/ok\.jpg$/);
   expect(asked).toBe(0);
+  const wholeOnArrival = await page.evaluate(
+    () => (window as unknown as { __wholeOnArrival: boolean[] }).__wholeOnArrival,
+  );
+  expect(wholeOnArrival.length).toBeGreaterThan(0);
+  expect(wholeOnArrival.every(Boolean)).toBe(true);
 });
 
 test("rows a pull-up added go at the next refresh, and the next pull asks that page again", async ({
