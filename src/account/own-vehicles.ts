@@ -2,8 +2,8 @@ import "../auction/lists.css";
 import "../auction/vehicle-row.css";
 import "./own-vehicles.css";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";
-import { rowText, tappableRow, textEl, uploadPicture } from "../auction/row-parts";
-import { whereLine } from "../auction/vehicle-row";
+import { rowText, textEl } from "../auction/row-parts";
+import { vehicleCard, whereLine } from "../auction/vehicle-row";
 import { yuan } from "../core/money";
 import { startPagedList } from "../core/paged-list";
 import { getQueryJSON, getQueryString } from "../core/query";
@@ -64,15 +64,6 @@ const LISTS: Record<"daiti" | "record" | "mine", OwnList> = {
   },
 };
 
-function ownRow(vehicle: Cheliang, list: OwnList): HTMLLIElement {
-  const row = tappableRow("vrow own-row", vehicle.id);
-  const body = textEl("div", "vrow-body");
-  body.append(...list.lines(vehicle));
-  const first = typeof vehicle.imgs === "string" ? vehicle.imgs.split(",")[0] : undefined;
-  row.append(uploadPicture(first, "images/shuijiao.jpg", "vrow-pic"), body);
-  return row;
-}
-
 /** Starts the screen's list; the member is known to the server by the token. */
 export function startOwnVehicles(kind: keyof typeof LISTS): void {
   const list = LISTS[kind];
@@ -83,7 +74,7 @@ export function startOwnVehicles(kind: keyof typeof LISTS): void {
     list: document.getElementById("list")!,
     filter: () => __params,
     fields: () => ({ id: __ID }),
-    row: (vehicle) => ownRow(vehicle, list),
+    row: (vehicle) => vehicleCard(vehicle, "vrow own-row", "images/shuijiao.jpg", list.lines(vehicle)),
     open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
   });
 }

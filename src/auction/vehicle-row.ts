@@ -14,6 +14,24 @@ export function whereLine(record: Cheliang): HTMLParagraphElement {
   return where;
 }
 
+/**
+ * A vehicle card of a list: the vehicle's first picture (or `fallback`) beside `lines`. It carries
+ * the vehicle's id for the list's tap.
+ */
+export function vehicleCard(
+  record: Cheliang,
+  className: string,
+  fallback: string,
+  lines: HTMLElement[],
+): HTMLLIElement {
+  const row = tappableRow(className, record.id);
+  const body = textEl("div", "vrow-body");
+  body.append(...lines);
+  const first = typeof record.imgs === "string" ? record.imgs.split(",")[0] : undefined;
+  row.append(uploadPicture(first, fallback, "vrow-pic"), body);
+  return row;
+}
+
 export interface VehicleRowOptions {
   /** Amount of the price slot, in cents. */
   price: unknown;
@@ -30,12 +48,6 @@ export interface VehicleRowOptions {
  * place. The row carries the vehicle's id for the list's tap.
  */
 export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLIElement {
-  const row = tappableRow(options.current ? "vrow is-current" : "vrow", record.id);
-  if (options.current) row.setAttribute("aria-current", "true");
-
-  const first = typeof record.imgs === "string" ? record.imgs.split(",")[0] : undefined;
-  const body = textEl("div", "vrow-body");
-
   const head = textEl("p", "vrow-line vrow-head");
   const amount = yuan(options.price);
   head.append(
@@ -49,12 +61,12 @@ export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLI
     textEl("span", "vrow-status", options.status),
   );
 
-  body.append(
+  const row = vehicleCard(record, options.current ? "vrow is-current" : "vrow", options.fallback, [
     head,
     code,
     textEl("p", "vrow-line vrow-date", `拍卖会日期：${rowText(record.kaishiShijian)}`),
     whereLine(record),
-  );
-  row.append(uploadPicture(first, options.fallback, "vrow-pic"), body);
+  ]);
+  if (options.current) row.setAttribute("aria-current", "true");
   return row;
 }
