@@ -3,13 +3,17 @@ import { yuan } from "../core/money";
 import type { Cheliang } from "./cheliang";
 import { rowText, tappableRow, textEl, uploadPicture } from "./row-parts";
 
+/** Where a vehicle is kept: its province and city, "-" between those it has. */
+export function vehiclePlace(record: Cheliang): string {
+  return [rowText(record.addressProvince), rowText(record.addressCity)].filter(Boolean).join("-");
+}
+
 /** The plate and the storage place of a vehicle row. */
 export function whereLine(record: Cheliang): HTMLParagraphElement {
-  const place = [rowText(record.addressProvince), rowText(record.addressCity)].filter(Boolean).join("-");
   const where = textEl("p", "vrow-line vrow-where");
   where.append(
     textEl("span", "vrow-plate", `车牌：${rowText(record.paizhao)}`),
-    textEl("span", "vrow-place", `暂存地：${place}`),
+    textEl("span", "vrow-place", `暂存地：${vehiclePlace(record)}`),
   );
   return where;
 }

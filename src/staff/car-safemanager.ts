@@ -1,6 +1,6 @@
 import "../core/core";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";
-import { rowText } from "../auction/row-parts";
+import { vehiclePlace } from "../auction/vehicle-row";
 import { onSubmit, readySplashBounce } from "../core/core";
 import { searchFormFields, startPagedList } from "../core/paged-list";
 import { actionBar, infoLine, recordRow, withId } from "./rows";
@@ -23,12 +23,11 @@ function actionsOf(vehicle: Cheliang): { label: string; href: string; primary?: 
 }
 
 function vehicleCard(vehicle: Cheliang): HTMLLIElement {
-  const place = [rowText(vehicle.addressProvince), rowText(vehicle.addressCity)].filter(Boolean).join("-");
   return recordRow(
     [
       infoLine(["名称：", vehicle.biaoti], ["状态：", getCheliangStatusText(vehicle.status)]),
       infoLine(["上传时间：", vehicle.createTime], ["车型：", vehicle.cheliangChexing]),
-      infoLine(["车架号：", vehicle.chejiahao], ["所在地区：", place]),
+      infoLine(["车架号：", vehicle.chejiahao], ["所在地区：", vehiclePlace(vehicle)]),
     ],
     actionBar(actionsOf(vehicle)),
   );
