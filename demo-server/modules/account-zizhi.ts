@@ -8,6 +8,7 @@ import { fail, ok } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import { checkPicture, storePicture } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 const TEXT_FIELDS = [
   "xingming",
@@ -45,7 +46,6 @@ export type Zizhi = Record<Field, string> & {
 
 /** The certification fee, in cents. */
 export const ZIZHI_FEE = 50_000;
-const MAX_TEXT = 64;
 
 function records(state: DemoState): Map<number, Zizhi> {
   return slot(state, "account-zizhi", () => {
@@ -107,9 +107,7 @@ function submitZizhi(ctx: Ctx) {
   const refused = memberOnly(ctx);
   if (refused) return refused;
   const place = ctx.get("addressDistrict") ?? "";
-  if ([...TEXT_FIELDS, "addressDistrict"].some((name) => [...(ctx.get(name) ?? "")].length > MAX_TEXT)) {
-    return fail("输入过长");
-  }
+  if (tooLong(ctx, [...TEXT_FIELDS, "addressDistrict"], MAX_TEXT)) return fail(TOO_LONG);
   const dates = DATE_FIELDS.map((name) => (ctx.get(name) ?? "").trim());
   if (dates.some((date) => date !== "" && !/^\d{4}-\d{2}-\d{2}$/.test(date))) return fail("日期格式错误");
   const pictures = IMG_FIELDS.map((name) => [name, ctx.get(name) ?? ""] as const).filter(
