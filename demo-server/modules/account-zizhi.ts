@@ -3,7 +3,7 @@
  * service, and certified once its fee is paid from the wallet. Status 1 submitted, 2 fee paid,
  * 3 certified, 4 refused (with the review message).
  */
-import { debit, walletOf } from "../auction/wallet.ts";
+import { available, debit, walletOf } from "../auction/wallet.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import { checkPicture, storePicture } from "../pictures.ts";
@@ -143,10 +143,8 @@ function zizhiPayment(ctx: Ctx) {
   if (!record) return fail("请先提交资质认证");
   if (record.paid) return fail("认证费用已支付");
   if (!debit(ctx.state, userId, ZIZHI_FEE, "资质认证费", ctx.now())) {
-    const left = walletOf(ctx.state, userId);
-    return fail(
-      `余额不足：认证费用￥${ZIZHI_FEE / 100}，可用余额￥${(left.balance - left.held) / 100}，请先充值`,
-    );
+    const left = available(walletOf(ctx.state, userId));
+    return fail(`余额不足：认证费用￥${ZIZHI_FEE / 100}，可用余额￥${left / 100}，请先充值`);
   }
   record.paid = true;
   record.status = 2;
