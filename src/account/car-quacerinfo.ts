@@ -87,10 +87,9 @@ function show(record: Zizhi): void {
   const texts = Object.fromEntries(Object.entries(record).filter(([name]) => !name.includes("Img")));
   formLoad(form, { ...texts, addressDistrict: place });
   for (const name of DATES) field(name).value = dateFieldValue(record[name], { leadingDate: true });
-  for (const [name, value] of Object.entries(record)) {
-    if (name.includes("Img") && Object.hasOwn(fields, name) && typeof value === "string") {
-      fields[name].showStored([value]);
-    }
+  for (const name of PICTURES) {
+    const value = record[name];
+    if (typeof value === "string") fields[name].showStored([value]);
   }
   const review = document.getElementById("zizhi-review")!;
   if (record.shenheXinxi) review.textContent = textOf(record.shenheXinxi);
