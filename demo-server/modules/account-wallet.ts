@@ -8,8 +8,10 @@ import { shijian } from "../auction/seed.ts";
 import { available, hold, walletOf } from "../auction/wallet.ts";
 import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
-import type { Ctx, Router } from "../http/router.ts";
+import type { Ctx, Handler, Router } from "../http/router.ts";
 import { type DemoState, nextId, slot } from "../state.ts";
+import { onlyFor } from "./staff-access.ts";
+import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 /** Top-up status: 1 under review, 2 paid in, 3 failed. */
 export interface Chongzhi {
@@ -57,7 +59,6 @@ const DUIGONGZHANGHU: [string, string][] = [
 
 const ZHIFU_FANGSHI = new Set([1, 2, 3]);
 const BANK_FIELDS = ["bank", "bankBranch", "bankNo", "idcard", "bankRealname", "bankPhone"] as const;
-const MAX_TEXT = 64;
 /** One top-up or withdrawal at most this much: ￥1,000,000. */
 const MAX_AMOUNT = 100_000_000;
 
@@ -72,14 +73,8 @@ function text(ctx: Ctx, name: string): string {
   return (ctx.get(name) ?? "").trim();
 }
 
-function tooLong(ctx: Ctx, names: readonly string[]): boolean {
-  return names.some((name) => [...(ctx.get(name) ?? "")].length > MAX_TEXT);
-}
-
 /** Members only: insurers and staff keep no wallet. */
-function memberOnly(ctx: Ctx) {
-  return ctx.user!.type === 1 ? undefined : fail("只有拍卖会员可以使用钱包");
-}
+const memberOnly = (handler: Handler) => onlyFor(1, "只有拍卖会员可以使用钱包", handler);
 
 function qianbaoLogPager(ctx: Ctx) {
   const order = (ctx.get("order") ?? "create_time desc").trim().replace(/\s+/g, " ").toLowerCase();
@@ -103,13 +98,11 @@ function jichushezhiList(ctx: Ctx) {
 }
 
 function charge(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const price = plainCents(ctx.get("chongzhiPrice"), MAX_AMOUNT);
   if (price === undefined || price <= 0) return fail("充值金额错误");
   const zhifuFangshi = Number(ctx.get("zhifuFangshi"));
   if (!ZHIFU_FANGSHI.has(zhifuFangshi)) return fail("请选择充值方式");
-  if (tooLong(ctx, ["queryId", "fromAccount"])) return fail("输入过长");
+  if (tooLong(ctx, ["queryId", "fromAccount"], MAX_TEXT)) return fail(TOO_LONG);
   ledger(ctx.state).chongzhi.push({
     id: nextId(ctx.state, "chongzhi"),
     userId: ctx.user!.id,
@@ -124,11 +117,9 @@ function charge(ctx: Ctx) {
 }
 
 function withdraw(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const price = plainCents(ctx.get("price"), MAX_AMOUNT);
   if (price === undefined || price <= 0) return fail("提现金额错误");
-  if (tooLong(ctx, BANK_FIELDS)) return fail("输入过长");
+  if (tooLong(ctx, BANK_FIELDS, MAX_TEXT)) return fail(TOO_LONG);
   const bank = Object.fromEntries(BANK_FIELDS.map((name) => [name, text(ctx, name)])) as Record<
     (typeof BANK_FIELDS)[number],
     string
@@ -164,8 +155,8 @@ function ownRecords<T extends { userId: number }>(records: T[], ctx: Ctx) {
 export function registerWallet(router: Router): void {
   router.route("/cs_yonghu_qianbao_log/pager", qianbaoLogPager, { auth: true });
   router.route("/cs_jichushezhi/list", jichushezhiList);
-  router.route("/cs_yonghu/charge", charge, { auth: true });
-  router.route("/cs_yonghu/withdraw", withdraw, { auth: true });
+  router.route("/cs_yonghu/charge", memberOnly(charge), { auth: true });
+  router.route("/cs_yonghu/withdraw", memberOnly(withdraw), { auth: true });
   router.route("/cs_yonghu_chongzhi/pager", (ctx) => ownRecords(ledger(ctx.state).chongzhi, ctx), {
     auth: true,
   });

@@ -3,11 +3,13 @@
  * service, and certified once its fee is paid from the wallet. Status 1 submitted, 2 fee paid,
  * 3 certified, 4 refused (with the review message).
  */
-import { debit, walletOf } from "../auction/wallet.ts";
+import { available, debit, walletOf } from "../auction/wallet.ts";
 import { fail, ok } from "../http/envelope.ts";
-import type { Ctx, Router } from "../http/router.ts";
+import type { Ctx, Handler, Router } from "../http/router.ts";
 import { checkPicture, storePicture } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { onlyFor } from "./staff-access.ts";
+import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 const TEXT_FIELDS = [
   "xingming",
@@ -45,7 +47,6 @@ export type Zizhi = Record<Field, string> & {
 
 /** The certification fee, in cents. */
 export const ZIZHI_FEE = 50_000;
-const MAX_TEXT = 64;
 
 function records(state: DemoState): Map<number, Zizhi> {
   return slot(state, "account-zizhi", () => {
@@ -93,9 +94,7 @@ function wire(record: Zizhi) {
   return out;
 }
 
-function memberOnly(ctx: Ctx) {
-  return ctx.user!.type === 1 ? undefined : fail("只有拍卖会员可以认证资质");
-}
+const memberOnly = (handler: Handler) => onlyFor(1, "只有拍卖会员可以认证资质", handler);
 
 /** The member's own record, whatever `id` says: -1 is how the client asks for it. */
 function queryZizhi(ctx: Ctx) {
@@ -104,12 +103,8 @@ function queryZizhi(ctx: Ctx) {
 }
 
 function submitZizhi(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const place = ctx.get("addressDistrict") ?? "";
-  if ([...TEXT_FIELDS, "addressDistrict"].some((name) => [...(ctx.get(name) ?? "")].length > MAX_TEXT)) {
-    return fail("输入过长");
-  }
+  if (tooLong(ctx, [...TEXT_FIELDS, "addressDistrict"], MAX_TEXT)) return fail(TOO_LONG);
   const dates = DATE_FIELDS.map((name) => (ctx.get(name) ?? "").trim());
   if (dates.some((date) => date !== "" && !/^\d{4}-\d{2}-\d{2}$/.test(date))) return fail("日期格式错误");
   const pictures = IMG_FIELDS.map((name) => [name, ctx.get(name) ?? ""] as const).filter(
@@ -138,17 +133,13 @@ function submitZizhi(ctx: Ctx) {
 }
 
 function zizhiPayment(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const userId = ctx.user!.id;
   const record = records(ctx.state).get(userId);
   if (!record) return fail("请先提交资质认证");
   if (record.paid) return fail("认证费用已支付");
   if (!debit(ctx.state, userId, ZIZHI_FEE, "资质认证费", ctx.now())) {
-    const left = walletOf(ctx.state, userId);
-    return fail(
-      `余额不足：认证费用￥${ZIZHI_FEE / 100}，可用余额￥${(left.balance - left.held) / 100}，请先充值`,
-    );
+    const left = available(walletOf(ctx.state, userId));
+    return fail(`余额不足：认证费用￥${ZIZHI_FEE / 100}，可用余额￥${left / 100}，请先充值`);
   }
   record.paid = true;
   record.status = 2;
@@ -157,6 +148,6 @@ function zizhiPayment(ctx: Ctx) {
 
 export function registerZizhi(router: Router): void {
   router.route("/cs_yonghu/queryZizhi", queryZizhi, { auth: true });
-  router.route("/cs_yonghu/submitZizhi", submitZizhi, { auth: true, upload: true });
-  router.route("/cs_yonghu/zizhiPayment", zizhiPayment, { auth: true });
+  router.route("/cs_yonghu/submitZizhi", memberOnly(submitZizhi), { auth: true, upload: true });
+  router.route("/cs_yonghu/zizhiPayment", memberOnly(zizhiPayment), { auth: true });
 }
