@@ -5,6 +5,7 @@
  * A screen says what is its own (endpoints, lists, rows, fill) and calls one start function.
  */
 
+import { recordsOf } from "../core/answer";
 import { type AnswerHandler, apiGet, type Fields, logPrint } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { formJSON } from "../core/forms";
@@ -41,9 +42,7 @@ declare global {
 }
 
 function dictionaryItems(answer: unknown): DictItem[] {
-  const list = (answer as { data?: { list?: unknown } } | null)?.data?.list;
-  if (!Array.isArray(list)) return [];
-  return list.filter((item): item is DictItem => item !== null && typeof item === "object");
+  return recordsOf<DictItem>((answer as { data?: { list?: unknown } } | null)?.data?.list);
 }
 
 function option(item: DictItem): HTMLOptionElement {

@@ -1,3 +1,4 @@
+import { recordsOf } from "../../core/answer";
 import { safeFragment, setSafeHtml } from "../../core/sanitize";
 import { classPart } from "../../core/text";
 
@@ -87,9 +88,7 @@ export function savedAnswers(submitExtra: unknown): SavedAnswer[] {
       return [];
     }
   }
-  const items = (parsed as { items?: unknown } | null)?.items;
-  if (!Array.isArray(items)) return [];
-  return items.filter((item): item is SavedAnswer => item !== null && typeof item === "object");
+  return recordsOf<SavedAnswer>((parsed as { items?: unknown } | null)?.items);
 }
 
 /** The first saved answer of the question, by value of its id. */
@@ -215,15 +214,11 @@ function question(item: PaperItem, kind: number, saved: SavedAnswer[], options: 
   return block;
 }
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item !== null && typeof item === "object") : [];
-}
-
 /** One card per question set that has questions, in the record's order. */
 export function itemSetCards(paper: Paper, options: SheetOptions): HTMLElement[] {
   const saved = savedAnswers(paper.submitExtra);
-  return records<ItemSet>(paper.itemSets).flatMap((set) => {
-    const items = records<PaperItem>(set.items);
+  return recordsOf<ItemSet>(paper.itemSets).flatMap((set) => {
+    const items = recordsOf<PaperItem>(set.items);
     if (!Array.isArray(set.items) || set.items.length === 0) return [];
     const card = el("section", "item-set");
     card.classList.add(`item-set-type-${classPart(set.type)}`);
