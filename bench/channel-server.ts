@@ -2,21 +2,16 @@
 // do not share its event loop: a running event with a fresh lot on the block, and bidding members
 // with money enough. Tells the parent its port and tokens; on "bids", answers the lot's accepted bids.
 import { createApp } from "../demo-server/app";
-import { vehicleOnBlock } from "../demo-server/auction/engine";
-import { shijian } from "../demo-server/auction/seed";
-import { auctionStore } from "../demo-server/auction/store";
 import { walletOf } from "../demo-server/auction/wallet";
 import { DUMMY_HASH, issueToken } from "../demo-server/auth";
 import { nextId, type User } from "../demo-server/state";
+import { freshLot } from "./setup";
 
 const bidders = Number(process.env.BIDDERS ?? 20);
 
 const app = createApp();
 const state = app.state;
-const store = auctionStore(state);
-const event = [...store.events.values()].find((e) => e.status === 3)!;
-event.kaishiShijian = shijian(state.now());
-const vehicle = vehicleOnBlock(store, event, state.now())!;
+const { event, vehicle } = freshLot(state);
 
 const member = (name: string): User => {
   const user: User = {

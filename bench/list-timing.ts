@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { post, signIn } from "../demo-server/test-client";
 import { launchChromium } from "../scripts/chromium";
 import { type BenchServer, startBenchServer } from "./bench-server";
+import { phoneContext } from "./setup";
 import { judge, median } from "./verdicts";
 
 const RUNS = 15;
@@ -65,20 +66,6 @@ function watchFirstRows(selector: string): string {
   })();`;
 }
 
-async function newContext(browser: Browser, profile: Profile, storage: Record<string, string>) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: profile.mobile,
-    hasTouch: profile.mobile,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
-  await context.addInitScript((items) => {
-    for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value);
-  }, storage);
-  return context;
-}
-
 async function throttled(context: BrowserContext, profile: Profile): Promise<Page> {
   const page = await context.newPage();
   if (profile.cpuSlowdown > 1) {
@@ -101,7 +88,7 @@ async function staticCopy(
   selector: string,
   storage: Record<string, string>,
 ) {
-  const context = await newContext(browser, PROFILES[0]!, storage);
+  const context = await phoneContext(browser, storage, PROFILES[0]!.mobile);
   const page = await context.newPage();
   await page.goto(address);
   await page.waitForSelector(selector);
@@ -130,7 +117,10 @@ async function firstRowsMs(
   selector: string,
   storage: Record<string, string>,
 ) {
-  const contexts = [await newContext(browser, profile, storage), await newContext(browser, profile, storage)];
+  const contexts = [
+    await phoneContext(browser, storage, profile.mobile),
+    await phoneContext(browser, storage, profile.mobile),
+  ];
   for (const context of contexts) await context.addInitScript({ content: watchFirstRows(selector) });
   const [list, copy] = [await throttled(contexts[0]!, profile), await throttled(contexts[1]!, profile)];
   await server.setApiDelay(profile.apiDelayMs);

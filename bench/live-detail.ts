@@ -4,11 +4,9 @@
 // open to end, the most countdown and poll requests in flight at once, and, over every message,
 // the time from a channel message's arrival to the frame that draws the new price.
 import { createApp } from "../demo-server/app";
-import { vehicleOnBlock } from "../demo-server/auction/engine";
-import { shijian } from "../demo-server/auction/seed";
-import { auctionStore } from "../demo-server/auction/store";
 import { post, signIn } from "../demo-server/test-client";
 import { launchChromium } from "../scripts/chromium";
+import { freshLot, phoneContext } from "./setup";
 import { judge, percentile } from "./verdicts";
 
 export interface LiveDetailResult {
@@ -119,37 +117,20 @@ function instrument(): void {
 
 export async function measureLiveDetail(distDir: string): Promise<LiveDetailResult> {
   const app = createApp({ distDir });
-  // Put a fresh event on the block before the engine's ticker first looks, so the lot outlasts the run.
-  const store = auctionStore(app.state);
-  const event = [...store.events.values()].find((e) => e.status === 3)!;
-  event.kaishiShijian = shijian(app.state.now());
-  const vehicle = vehicleOnBlock(store, event, app.state.now())!;
+  const { vehicle } = freshLot(app.state);
   const port = await app.listen(0, "127.0.0.1");
   const base = `http://127.0.0.1:${port}`;
   const browser = await launchChromium();
   try {
     const viewer = await signIn(base, "member", "member123");
     const bidders = [await signIn(base, "member2", "member234"), await signIn(base, "yonghu", "yonghu123")];
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-      timezoneId: "Asia/Shanghai",
+    const context = await phoneContext(browser, {
+      token: viewer,
+      usertype: "1",
+      userid: "1",
+      username: "member",
+      login: "1",
     });
-    await context.addInitScript(
-      ({ token }) => {
-        for (const [key, value] of Object.entries({
-          token,
-          usertype: "1",
-          userid: "1",
-          username: "member",
-          login: "1",
-        }))
-          localStorage.setItem(key, value);
-      },
-      { token: viewer },
-    );
     const page = await context.newPage();
     // tsx names inner functions with a helper of its own; the page needs a stand-in for it.
     await page.addInitScript({ content: `var __name = (f) => f;\n(${instrument})();` });

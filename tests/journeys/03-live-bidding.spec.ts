@@ -7,7 +7,7 @@ import { auctionStore } from "../../demo-server/auction/store";
 import { walletOf } from "../../demo-server/auction/wallet";
 import { findUserByName } from "../../demo-server/state";
 import { detail } from "../auction/car-detail-fixture";
-import { consent, signIn } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 // The demo back end's own clock, moved ahead by the test so a lot's five minutes pass at once.
@@ -37,10 +37,7 @@ async function member(browser: Browser, origin: string, account: string, passwor
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto("/login.html");
-  await consent(page);
-  await signIn(page, account, password);
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, origin, account, password, "car-memberIndex.html");
   return { page, errors, close: () => context.close() };
 }
 

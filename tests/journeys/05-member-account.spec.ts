@@ -4,14 +4,11 @@ import { walletOf } from "../../demo-server/auction/wallet";
 import { findUserByName } from "../../demo-server/state";
 import { rows } from "../auction/list-helpers";
 import { gifFile } from "../support/pictures";
-import { consent, signIn, signInAt } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 async function signInToPersonalCentre(page: Page, origin: string): Promise<void> {
-  await page.goto(`${origin}/login.html`);
-  await consent(page);
-  await signIn(page, "member", "member123");
-  await page.waitForURL("**/car-memberIndex.html");
+  await signInAt(page, origin, "member", "member123", "car-memberIndex.html");
   await page.getByRole("link", { name: "个人中心" }).click();
   await page.waitForURL("**/me.html");
 }

@@ -6,7 +6,7 @@ import { call, signIn as signInApi } from "../../demo-server/test-client";
 import { detail } from "../auction/car-detail-fixture";
 import { rows } from "../auction/list-helpers";
 import { gifFile } from "../support/pictures";
-import { consent, signIn, signInAt } from "../support/sign-in";
+import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 // The demo back end's clock, moved ahead by the test when the lot's five minutes are to be over.
@@ -68,10 +68,7 @@ test("a member outbids a rival live, the time ends, staff set the member's bid a
   const office = await browser.newContext({ baseURL: demo.origin });
   const staff = await office.newPage();
   await staff.clock.install();
-  await staff.goto("/login.html");
-  await consent(staff);
-  await signIn(staff, "staff", "staff123");
-  await staff.waitForURL("**/car-workindex.html");
+  await signInAt(staff, demo.origin, "staff", "staff123", "car-workindex.html");
   await staff.getByRole("link", { name: "拍卖管理" }).click();
   await staff.waitForURL("**/car-safemanager.html");
   await staff.locator('select[name="cate"]').selectOption({ label: "拍卖成功" });

@@ -1,4 +1,5 @@
 import { peopleStore, teacherById } from "../../demo-server/course/people";
+import { choose, picker } from "../support/pickers";
 import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
@@ -11,16 +12,9 @@ test("a member finds a teacher by place, likes them once, and reads a bought art
   await page.goto(`${demo.origin}/teacher.html`);
   await expect(page.locator("#list > li")).toHaveCount(10);
   await page.locator("#showCityPicker").click();
-  const picker = page.locator("dialog.pf-picker[open]");
-  await picker
-    .getByRole("listbox", { name: "省份" })
-    .getByRole("option", { name: "浙江省", exact: true })
-    .click();
-  await picker
-    .getByRole("listbox", { name: "城市" })
-    .getByRole("option", { name: "杭州市", exact: true })
-    .click();
-  await picker.getByRole("button", { name: "确定" }).click();
+  await choose(page, "省份", "浙江省");
+  await choose(page, "城市", "杭州市");
+  await picker(page).getByRole("button", { name: "确定" }).click();
   await page.getByRole("button", { name: "搜索" }).click();
   await expect(page.locator("#list .teacher-row-name")).toHaveText(["林雅琴", "李浩然"]);
 
