@@ -60,6 +60,12 @@ export function findUserLike(state: DemoState, yonghuming: string): User | undef
   return undefined;
 }
 
+/** A record by an id field as it came on the wire; undefined for a missing or garbage id. */
+export function byWireId<T>(map: Map<number, T>, id: string | number | undefined): T | undefined {
+  const n = Number(id);
+  return id !== undefined && id !== "" && Number.isInteger(n) ? map.get(n) : undefined;
+}
+
 /** A module's own state, made on first use: `slot(state, "cheliang", () => new Map<number, Cheliang>())`. */
 export function slot<T>(state: DemoState, key: string, create: () => T): T {
   if (!state.bag.has(key)) state.bag.set(key, create());

@@ -1,4 +1,4 @@
-import { type DemoState, slot } from "../state.ts";
+import { byWireId, type DemoState, slot } from "../state.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
 import { seedAuction } from "./seed.ts";
 
@@ -25,12 +25,6 @@ export function auctionStore(state: DemoState): AuctionStore {
       follows: new Map(),
     };
   });
-}
-
-/** An entry by an id field as it came on the wire. */
-function byWireId<T>(map: Map<number, T>, id: string | undefined): T | undefined {
-  const n = Number(id);
-  return Number.isInteger(n) ? map.get(n) : undefined;
 }
 
 export function vehicleById(store: AuctionStore, id: string | undefined): DemoVehicle | undefined {

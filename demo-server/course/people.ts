@@ -5,7 +5,7 @@
  * dictionaries; a teacher's courses and packages are those of the catalogue that name the teacher.
  */
 import { shijian } from "../auction/seed.ts";
-import { type DemoState, slot } from "../state.ts";
+import { byWireId, type DemoState, slot } from "../state.ts";
 
 export interface DemoComment {
   title: string;
@@ -512,12 +512,6 @@ export function peopleStore(state: DemoState): PeopleStore {
     }
     return store;
   });
-}
-
-/** An entry by an id field as it came on the wire. */
-function byWireId<T>(map: Map<number, T>, id: string | number | undefined): T | undefined {
-  const n = Number(id);
-  return id !== "" && Number.isInteger(n) ? map.get(n) : undefined;
 }
 
 export function teacherById(store: PeopleStore, id: string | number | undefined): DemoTeacher | undefined {

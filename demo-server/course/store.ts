@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { shijian } from "../auction/seed.ts";
-import { type DemoState, nextId, slot } from "../state.ts";
+import { byWireId, type DemoState, nextId, slot } from "../state.ts";
 import type {
   CourseDicts,
   DemoCourse,
@@ -41,12 +41,6 @@ export function courseStore(state: DemoState): CourseStore {
       orders: new Map(),
     };
   });
-}
-
-/** An entry by an id field as it came on the wire; undefined for a missing or garbage id. */
-export function byWireId<T>(map: Map<number, T>, id: string | number | undefined): T | undefined {
-  const n = Number(id);
-  return id !== undefined && id !== "" && Number.isInteger(n) ? map.get(n) : undefined;
 }
 
 /** The name of a dictionary entry, "" when it has none. */

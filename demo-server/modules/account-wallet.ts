@@ -10,6 +10,7 @@ import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import { type DemoState, nextId, slot } from "../state.ts";
+import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 /** Top-up status: 1 under review, 2 paid in, 3 failed. */
 export interface Chongzhi {
@@ -57,7 +58,6 @@ const DUIGONGZHANGHU: [string, string][] = [
 
 const ZHIFU_FANGSHI = new Set([1, 2, 3]);
 const BANK_FIELDS = ["bank", "bankBranch", "bankNo", "idcard", "bankRealname", "bankPhone"] as const;
-const MAX_TEXT = 64;
 /** One top-up or withdrawal at most this much: ￥1,000,000. */
 const MAX_AMOUNT = 100_000_000;
 
@@ -70,10 +70,6 @@ const ORDERS: Record<string, (a: { time: number; seq: number }, b: { time: numbe
 
 function text(ctx: Ctx, name: string): string {
   return (ctx.get(name) ?? "").trim();
-}
-
-function tooLong(ctx: Ctx, names: readonly string[]): boolean {
-  return names.some((name) => [...(ctx.get(name) ?? "")].length > MAX_TEXT);
 }
 
 /** Members only: insurers and staff keep no wallet. */
@@ -109,7 +105,7 @@ function charge(ctx: Ctx) {
   if (price === undefined || price <= 0) return fail("充值金额错误");
   const zhifuFangshi = Number(ctx.get("zhifuFangshi"));
   if (!ZHIFU_FANGSHI.has(zhifuFangshi)) return fail("请选择充值方式");
-  if (tooLong(ctx, ["queryId", "fromAccount"])) return fail("输入过长");
+  if (tooLong(ctx, ["queryId", "fromAccount"], MAX_TEXT)) return fail(TOO_LONG);
   ledger(ctx.state).chongzhi.push({
     id: nextId(ctx.state, "chongzhi"),
     userId: ctx.user!.id,
@@ -128,7 +124,7 @@ function withdraw(ctx: Ctx) {
   if (refused) return refused;
   const price = plainCents(ctx.get("price"), MAX_AMOUNT);
   if (price === undefined || price <= 0) return fail("提现金额错误");
-  if (tooLong(ctx, BANK_FIELDS)) return fail("输入过长");
+  if (tooLong(ctx, BANK_FIELDS, MAX_TEXT)) return fail(TOO_LONG);
   const bank = Object.fromEntries(BANK_FIELDS.map((name) => [name, text(ctx, name)])) as Record<
     (typeof BANK_FIELDS)[number],
     string

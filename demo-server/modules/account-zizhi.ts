@@ -3,11 +3,12 @@
  * service, and certified once its fee is paid from the wallet. Status 1 submitted, 2 fee paid,
  * 3 certified, 4 refused (with the review message).
  */
-import { debit, walletOf } from "../auction/wallet.ts";
+import { available, debit, walletOf } from "../auction/wallet.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import { checkPicture, storePicture } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 const TEXT_FIELDS = [
   "xingming",
@@ -45,7 +46,6 @@ export type Zizhi = Record<Field, string> & {
 
 /** The certification fee, in cents. */
 export const ZIZHI_FEE = 50_000;
-const MAX_TEXT = 64;
 
 function records(state: DemoState): Map<number, Zizhi> {
   return slot(state, "account-zizhi", () => {
@@ -107,9 +107,7 @@ function submitZizhi(ctx: Ctx) {
   const refused = memberOnly(ctx);
   if (refused) return refused;
   const place = ctx.get("addressDistrict") ?? "";
-  if ([...TEXT_FIELDS, "addressDistrict"].some((name) => [...(ctx.get(name) ?? "")].length > MAX_TEXT)) {
-    return fail("输入过长");
-  }
+  if (tooLong(ctx, [...TEXT_FIELDS, "addressDistrict"], MAX_TEXT)) return fail(TOO_LONG);
   const dates = DATE_FIELDS.map((name) => (ctx.get(name) ?? "").trim());
   if (dates.some((date) => date !== "" && !/^\d{4}-\d{2}-\d{2}$/.test(date))) return fail("日期格式错误");
   const pictures = IMG_FIELDS.map((name) => [name, ctx.get(name) ?? ""] as const).filter(
@@ -145,10 +143,8 @@ function zizhiPayment(ctx: Ctx) {
   if (!record) return fail("请先提交资质认证");
   if (record.paid) return fail("认证费用已支付");
   if (!debit(ctx.state, userId, ZIZHI_FEE, "资质认证费", ctx.now())) {
-    const left = walletOf(ctx.state, userId);
-    return fail(
-      `余额不足：认证费用￥${ZIZHI_FEE / 100}，可用余额￥${(left.balance - left.held) / 100}，请先充值`,
-    );
+    const left = available(walletOf(ctx.state, userId));
+    return fail(`余额不足：认证费用￥${ZIZHI_FEE / 100}，可用余额￥${left / 100}，请先充值`);
   }
   record.paid = true;
   record.status = 2;

@@ -1,8 +1,8 @@
 import type { DemoPaper } from "../course/records.ts";
-import { byWireId, type CourseStore, courseStore, dictName, paperRecord } from "../course/store.ts";
+import { type CourseStore, courseStore, dictName, paperRecord } from "../course/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { byWireId, type DemoState, findUserByName, nextId, slot } from "../state.ts";
 import {
   BANK,
   type BankQuestion,

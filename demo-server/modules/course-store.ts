@@ -9,7 +9,6 @@ import {
 } from "../course/people.ts";
 import type { DemoCourse, DemoVideo } from "../course/records.ts";
 import {
-  byWireId,
   type CourseStore,
   courseRecord,
   courseStore,
@@ -22,6 +21,7 @@ import {
 import { chosen, packageRow } from "../course/wire.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
+import { byWireId } from "../state.ts";
 import type { DemoModule } from "./module.ts";
 
 /**

@@ -16,6 +16,7 @@ import {
   vehicleById,
   vehicleRecord,
 } from "../auction/store.ts";
+import { MAX_CENTS } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { checkPicture, storePicture } from "../pictures.ts";
@@ -30,8 +31,6 @@ export const CHEXING = CARS.map(([cheliangPinpai, cheliangChexi, name], index) =
 }));
 
 const MAX_REMARK = 500;
-/** Cents: a hundred million yuan is more than any vehicle fetches. */
-const MAX_CENTS = 10_000_000_000;
 const MAX_PICTURES = 20;
 
 function newestFirst(a: DemoVehicle, b: DemoVehicle): number {
