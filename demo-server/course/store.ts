@@ -169,10 +169,17 @@ export function paperRecord(store: CourseStore, paper: DemoPaper): Record<string
   };
 }
 
-/** The wire form of a video; `buyCount` counts the user's paid orders of it (0 signed out). */
+/** A video is the member's when its own order or its course's order is paid. */
+export function ownsVideo(store: CourseStore, userId: number | undefined, video: DemoVideo): boolean {
+  return (
+    userId !== undefined &&
+    (hasBought(store, userId, 3, video.id) || hasBought(store, userId, 1, video.courseId))
+  );
+}
+
+/** The wire form of a video; `buyCount` is 1 when the user owns it (0 signed out). */
 export function videoRecord(store: CourseStore, video: DemoVideo, userId?: number): Record<string, unknown> {
-  const bought = userId !== undefined && hasBought(store, userId, 3, video.id);
-  return { ...video, buyCount: bought ? 1 : 0 };
+  return { ...video, buyCount: ownsVideo(store, userId, video) ? 1 : 0 };
 }
 
 /** A package's items as name and price, by kind (1 course, 2 paper, 3 video); missing ones left out. */

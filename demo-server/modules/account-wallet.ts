@@ -8,8 +8,9 @@ import { shijian } from "../auction/seed.ts";
 import { available, hold, walletOf } from "../auction/wallet.ts";
 import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
-import type { Ctx, Router } from "../http/router.ts";
+import type { Ctx, Handler, Router } from "../http/router.ts";
 import { type DemoState, nextId, slot } from "../state.ts";
+import { onlyFor } from "./staff-access.ts";
 import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 /** Top-up status: 1 under review, 2 paid in, 3 failed. */
@@ -73,9 +74,7 @@ function text(ctx: Ctx, name: string): string {
 }
 
 /** Members only: insurers and staff keep no wallet. */
-function memberOnly(ctx: Ctx) {
-  return ctx.user!.type === 1 ? undefined : fail("只有拍卖会员可以使用钱包");
-}
+const memberOnly = (handler: Handler) => onlyFor(1, "只有拍卖会员可以使用钱包", handler);
 
 function qianbaoLogPager(ctx: Ctx) {
   const order = (ctx.get("order") ?? "create_time desc").trim().replace(/\s+/g, " ").toLowerCase();
@@ -99,8 +98,6 @@ function jichushezhiList(ctx: Ctx) {
 }
 
 function charge(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const price = plainCents(ctx.get("chongzhiPrice"), MAX_AMOUNT);
   if (price === undefined || price <= 0) return fail("充值金额错误");
   const zhifuFangshi = Number(ctx.get("zhifuFangshi"));
@@ -120,8 +117,6 @@ function charge(ctx: Ctx) {
 }
 
 function withdraw(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const price = plainCents(ctx.get("price"), MAX_AMOUNT);
   if (price === undefined || price <= 0) return fail("提现金额错误");
   if (tooLong(ctx, BANK_FIELDS, MAX_TEXT)) return fail(TOO_LONG);
@@ -160,8 +155,8 @@ function ownRecords<T extends { userId: number }>(records: T[], ctx: Ctx) {
 export function registerWallet(router: Router): void {
   router.route("/cs_yonghu_qianbao_log/pager", qianbaoLogPager, { auth: true });
   router.route("/cs_jichushezhi/list", jichushezhiList);
-  router.route("/cs_yonghu/charge", charge, { auth: true });
-  router.route("/cs_yonghu/withdraw", withdraw, { auth: true });
+  router.route("/cs_yonghu/charge", memberOnly(charge), { auth: true });
+  router.route("/cs_yonghu/withdraw", memberOnly(withdraw), { auth: true });
   router.route("/cs_yonghu_chongzhi/pager", (ctx) => ownRecords(ledger(ctx.state).chongzhi, ctx), {
     auth: true,
   });

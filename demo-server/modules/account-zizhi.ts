@@ -5,9 +5,10 @@
  */
 import { available, debit, walletOf } from "../auction/wallet.ts";
 import { fail, ok } from "../http/envelope.ts";
-import type { Ctx, Router } from "../http/router.ts";
+import type { Ctx, Handler, Router } from "../http/router.ts";
 import { checkPicture, storePicture } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { onlyFor } from "./staff-access.ts";
 import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 const TEXT_FIELDS = [
@@ -93,9 +94,7 @@ function wire(record: Zizhi) {
   return out;
 }
 
-function memberOnly(ctx: Ctx) {
-  return ctx.user!.type === 1 ? undefined : fail("只有拍卖会员可以认证资质");
-}
+const memberOnly = (handler: Handler) => onlyFor(1, "只有拍卖会员可以认证资质", handler);
 
 /** The member's own record, whatever `id` says: -1 is how the client asks for it. */
 function queryZizhi(ctx: Ctx) {
@@ -104,8 +103,6 @@ function queryZizhi(ctx: Ctx) {
 }
 
 function submitZizhi(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const place = ctx.get("addressDistrict") ?? "";
   if (tooLong(ctx, [...TEXT_FIELDS, "addressDistrict"], MAX_TEXT)) return fail(TOO_LONG);
   const dates = DATE_FIELDS.map((name) => (ctx.get(name) ?? "").trim());
@@ -136,8 +133,6 @@ function submitZizhi(ctx: Ctx) {
 }
 
 function zizhiPayment(ctx: Ctx) {
-  const refused = memberOnly(ctx);
-  if (refused) return refused;
   const userId = ctx.user!.id;
   const record = records(ctx.state).get(userId);
   if (!record) return fail("请先提交资质认证");
@@ -153,6 +148,6 @@ function zizhiPayment(ctx: Ctx) {
 
 export function registerZizhi(router: Router): void {
   router.route("/cs_yonghu/queryZizhi", queryZizhi, { auth: true });
-  router.route("/cs_yonghu/submitZizhi", submitZizhi, { auth: true, upload: true });
-  router.route("/cs_yonghu/zizhiPayment", zizhiPayment, { auth: true });
+  router.route("/cs_yonghu/submitZizhi", memberOnly(submitZizhi), { auth: true, upload: true });
+  router.route("/cs_yonghu/zizhiPayment", memberOnly(zizhiPayment), { auth: true });
 }

@@ -302,6 +302,35 @@ describe("the qualification", () => {
   });
 });
 
+describe("endpoints for auction members only", () => {
+  it.each(["insurer", "staff"])("refuse a signed-in %s, storing and taking nothing", async (name) => {
+    const passwords: Record<string, string> = { insurer: "insurer123", staff: "staff123" };
+    const token = await signIn(run.base, name, passwords[name]!);
+    const wallet = "只有拍卖会员可以使用钱包";
+    const zizhi = "只有拍卖会员可以认证资质";
+    const asks: [string, [string, string | number][], string][] = [
+      [
+        "/cs_yonghu/charge",
+        [
+          ["chongzhiPrice", 10_000],
+          ["zhifuFangshi", 1],
+        ],
+        wallet,
+      ],
+      ["/cs_yonghu/withdraw", [["price", 10_000], ...BANK], wallet],
+      ["/cs_yonghu/submitZizhi", [["xingming", "陈立伟"]], zizhi],
+      ["/cs_yonghu/zizhiPayment", [], zizhi],
+    ];
+    for (const [path, fields, resultMsg] of asks) {
+      expect(await ask(path, token, fields)).toEqual({ success: false, resultMsg, data: null });
+    }
+    expect((await page("/cs_yonghu_chongzhi/pager", token)).list).toEqual([]);
+    expect((await page("/cs_yonghu_tixian/pager", token)).list).toEqual([]);
+    expect((await ask("/cs_yonghu/queryZizhi", token, [["id", -1]])).data).toEqual({ object: null });
+    expect(walletOf(run.app.state, idOf(name)).log).toEqual([]);
+  });
+});
+
 describe("/cs_wangdian/pager", () => {
   it("pages the outlets", async () => {
     const first = await page("/cs_wangdian/pager", "");

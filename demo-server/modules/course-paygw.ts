@@ -206,31 +206,24 @@ function cashier(spec: Cashier) {
   };
 }
 
-/** The cashier's buttons: pay marks the order paid; either way the person goes back. */
-function confirm(ctx: Ctx, req: IncomingMessage): PageAnswer {
+/** Pays the order when asked to and it still can be paid; either way the person goes back with the outcome. */
+function settle(ctx: Ctx, req: IncomingMessage, wanted: boolean, unpaid: "cancel" | "fail"): PageAnswer {
   const order = payable(ctx);
-  const pay = ctx.get("action") === "pay" && typeof order !== "string";
+  const pay = wanted && typeof order !== "string";
   if (pay) markPaid(ctx.state, order, tradeNumber(ctx));
   return {
     location: returnTo(req, ctx.get("frontURL"), [
       ["orderNo", ctx.get("orderNo") ?? ""],
-      ["result", pay ? "success" : "cancel"],
+      ["result", pay ? "success" : unpaid],
     ]),
   };
 }
 
+/** The cashier's buttons: pay marks the order paid. */
+const confirm = (ctx: Ctx, req: IncomingMessage) => settle(ctx, req, ctx.get("action") === "pay", "cancel");
+
 /** Test pay: no cashier; the outcome is the one the form asked for. */
-function fakepay(ctx: Ctx, req: IncomingMessage): PageAnswer {
-  const order = payable(ctx);
-  const pay = ctx.get("isSuccess") === "1" && typeof order !== "string";
-  if (pay) markPaid(ctx.state, order, tradeNumber(ctx));
-  return {
-    location: returnTo(req, ctx.get("frontURL"), [
-      ["orderNo", ctx.get("orderNo") ?? ""],
-      ["result", pay ? "success" : "fail"],
-    ]),
-  };
-}
+const fakepay = (ctx: Ctx, req: IncomingMessage) => settle(ctx, req, ctx.get("isSuccess") === "1", "fail");
 
 /** The front end's pay-result page: what became of the order. */
 function payResult(ctx: Ctx): PageAnswer {

@@ -13,8 +13,8 @@ import {
   courseRecord,
   courseStore,
   dictName,
-  hasBought,
   ordersOf,
+  ownsVideo,
   packageItems,
   videoRecord,
 } from "../course/store.ts";
@@ -103,20 +103,8 @@ function packageById(ctx: Ctx) {
   return ok({ object: { id, name, price, oriPrice, items: packageItems(store, pkg) } });
 }
 
-/** A video is the member's when its own order or its course's order is paid. */
-function ownsVideo(store: CourseStore, userId: number | undefined, video: DemoVideo): boolean {
-  return (
-    userId !== undefined &&
-    (hasBought(store, userId, 3, video.id) || hasBought(store, userId, 1, video.courseId))
-  );
-}
-
 function videoRow(store: CourseStore, video: DemoVideo, userId: number | undefined) {
-  return {
-    ...videoRecord(store, video, userId),
-    videoUrl: LESSON_VIDEO,
-    buyCount: ownsVideo(store, userId, video) ? 1 : 0,
-  };
+  return { ...videoRecord(store, video, userId), videoUrl: LESSON_VIDEO };
 }
 
 function videoListById(ctx: Ctx) {

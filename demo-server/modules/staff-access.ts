@@ -1,9 +1,15 @@
 import { fail } from "../http/envelope.ts";
 import type { Ctx, Handler } from "../http/router.ts";
+import type { UserType } from "../state.ts";
 
 export const STAFF_ONLY = "仅工作人员可操作";
 
+/** An endpoint for one kind of user: a token of any other kind gets `refusal`, never data. */
+export function onlyFor(type: UserType, refusal: string, handler: Handler): Handler {
+  return (ctx: Ctx) => (ctx.user?.type === type ? handler(ctx) : fail(refusal));
+}
+
 /** A staff endpoint: a member's or an insurer's token gets a refusal, never data. */
 export function staffOnly(handler: Handler): Handler {
-  return (ctx: Ctx) => (ctx.user?.type === 3 ? handler(ctx) : fail(STAFF_ONLY));
+  return onlyFor(3, STAFF_ONLY, handler);
 }

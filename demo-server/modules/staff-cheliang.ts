@@ -16,7 +16,7 @@ import {
   vehicleById,
   vehicleRecord,
 } from "../auction/store.ts";
-import { MAX_CENTS } from "../http/amount.ts";
+import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { checkPicture, storePicture } from "../pictures.ts";
@@ -117,11 +117,10 @@ export function chexingList() {
   return ok({ list: CHEXING });
 }
 
-/** A price field in cents; undefined when it is no whole number of cents in range. */
+/** A price field in cents, absent or empty as 0; undefined when it is no plain whole number in range. */
 function cents(ctx: Ctx, name: string): number | undefined {
-  const text = ctx.get(name) ?? "0";
-  const value = text === "" ? 0 : Number(text);
-  return Number.isSafeInteger(value) && value >= 0 && value <= MAX_CENTS ? value : undefined;
+  const text = ctx.get(name) ?? "";
+  return text === "" ? 0 : plainCents(text);
 }
 
 function newTender(store: AuctionStore, ctx: Ctx): DemoVehicle {

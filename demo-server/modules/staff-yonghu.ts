@@ -5,7 +5,7 @@
 import { hashPassword } from "../auth.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { findUserByName, nextId, type User } from "../state.ts";
+import { byWireId, findUserByName, nextId, type User } from "../state.ts";
 import { MAX_PASSWORD, MAX_TEXT, TOO_LONG, tooLong, userRecord } from "./yonghu.ts";
 
 const NO_MEMBER = "会员不存在";
@@ -15,7 +15,7 @@ function managed(user: User | undefined): user is User {
 }
 
 function memberById(ctx: Ctx, id: string | undefined): User | undefined {
-  const user = ctx.state.users.get(Number(id));
+  const user = byWireId(ctx.state.users, id);
   return managed(user) ? user : undefined;
 }
 

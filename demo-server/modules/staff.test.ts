@@ -198,6 +198,11 @@ describe("tender documents", () => {
     ["an unknown model", [["cheliangChexingId", "999"]], "请选择车型"],
     ["a price that is no whole number of cents", [["dijiaPrice", "19.99"]], "金额不正确"],
     ["a negative price", [["dingjinPrice", -1]], "金额不正确"],
+    ...["1e3", "0x10", " 5", "05"].map((text): [string, Fields, string] => [
+      `a price written ${JSON.stringify(text)}`,
+      [["fuwufeiPrice", text]],
+      "金额不正确",
+    ]),
     ["a title past the cap", [["biaoti", "长".repeat(65)]], "输入过长"],
     [
       "a file that is no picture",

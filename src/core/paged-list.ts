@@ -1,5 +1,6 @@
 import { type PullUpControl, pullUp } from "../platform/pull-list";
 import { onDocumentReady } from "../platform/runtime";
+import { recordsOf } from "./answer";
 import { apiGet, apiPost, type Fields, type FieldValue, logPrint, STALL_TIMEOUT_MS } from "./api";
 import { API_SERVER } from "./config";
 import { formJSON } from "./forms";
@@ -102,11 +103,6 @@ function pageOf(value: unknown): number {
   return Number.parseInt(String(value), 10);
 }
 
-function records<R>(pager: Pager<R>): R[] {
-  if (!Array.isArray(pager.list)) return [];
-  return pager.list.filter((item) => item !== null && typeof item === "object");
-}
-
 function fieldValue(value: unknown): FieldValue {
   if (value === null || value === undefined || Array.isArray(value)) return value as FieldValue;
   return typeof value === "object" ? String(value) : (value as FieldValue);
@@ -157,7 +153,7 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
   }
 
   function add(pager: Pager<R>, source: RowSource) {
-    const nodes = records(pager).flatMap((record) => {
+    const nodes = recordsOf<R & object>(pager.list).flatMap((record) => {
       const built = options.row(record, source);
       return Array.isArray(built) ? built : [built];
     });

@@ -1,8 +1,8 @@
-import { API_SERVER, type Envelope, errTips, formJSON, successTips, toNativeUrl } from "./core";
+import { API_SERVER, formJSON, toNativeUrl } from "./core";
 import { onSubmit } from "./forms";
 import { newPasswordAgrees } from "./new-password";
-import { postOneAtATime } from "./one-at-a-time";
 import { wirePasswordClear } from "./password-clear";
+import { createSave } from "./save";
 
 const form = document.querySelector<HTMLFormElement>("#register-form")!;
 const typeSelect = form.querySelector<HTMLSelectElement>('select[name="type"]')!;
@@ -15,19 +15,15 @@ function toggleYonghuType(value: string | number): void {
 
 // A second tap while a registration is under way, or after it succeeded, would only be refused
 // as a taken name over the success toast.
-const post = postOneAtATime(`${API_SERVER}/cs_yonghu/register`);
-let registered = false;
+const save = createSave(`${API_SERVER}/cs_yonghu/register`, {
+  success: "提交成功！",
+  after: () => toNativeUrl("login.html"),
+});
 
 function register(): void {
-  if (registered || post.busy) return;
+  if (save.busy) return;
   const fields = formJSON(form);
-  if (!newPasswordAgrees(fields)) return;
-  post.send({ ...fields, id: -1, status: 1 }, (answer: Envelope | null) => {
-    if (answer?.success) {
-      registered = true;
-      successTips("提交成功！", () => toNativeUrl("login.html"));
-    } else errTips(answer?.resultMsg || "操作失败");
-  });
+  if (newPasswordAgrees(fields)) save.send({ ...fields, id: -1, status: 1 });
 }
 
 for (const row of form.querySelectorAll(".form-row")) {
