@@ -80,13 +80,8 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
       login: "1",
     });
   }
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  // The device, locale and time zone come from the config, as for every context.
+  const context: BrowserContext = await browser.newContext();
   // The sign-in state again before every load, so a tap on 退出登录 does not end the crawl.
   await context.addInitScript((items) => {
     try {

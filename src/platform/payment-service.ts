@@ -64,17 +64,14 @@ function payAtProvider(
   onResult: (r: PaymentResult) => void,
   onError: (e: PaymentError) => void,
 ) {
+  const gateway = new URLSearchParams(orderString).get("gateway_url");
   let address: URL | undefined;
   try {
-    address = new URL(new URLSearchParams(orderString).get("gateway_url") ?? "", location.href);
+    address = gateway ? new URL(gateway, location.href) : undefined;
   } catch {
     address = undefined;
   }
-  if (
-    !address ||
-    !/^https?:$/.test(address.protocol) ||
-    !new URLSearchParams(orderString).get("gateway_url")
-  ) {
+  if (!address || !/^https?:$/.test(address.protocol)) {
     later(() => onError({ code: 4000, message: "订单信息无效" }));
     return;
   }

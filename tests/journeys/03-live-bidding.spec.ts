@@ -1,35 +1,13 @@
 import type { Browser, Page } from "@playwright/test";
-import type { DemoApp } from "../../demo-server/app";
-import { vehicleOnBlock } from "../../demo-server/auction/engine";
-import type { DemoEvent } from "../../demo-server/auction/records";
-import { LOT_MS } from "../../demo-server/auction/seed";
 import { auctionStore } from "../../demo-server/auction/store";
 import { walletOf } from "../../demo-server/auction/wallet";
 import { findUserByName } from "../../demo-server/state";
 import { detail } from "../auction/car-detail-fixture";
 import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
+import { lotClock } from "./lot-clock";
 
-// The demo back end's own clock, moved ahead by the test so a lot's five minutes pass at once.
-let shift = 0;
-test.use({
-  // biome-ignore lint/correctness/noEmptyPattern: the clock needs no other fixture
-  demoNow: async ({}, use) => {
-    shift = 0;
-    await use(() => Date.now() + shift);
-  },
-});
-
-/** A running event whose first lot is on the block now, with lots after it. */
-function eventOnItsFirstLot(app: DemoApp): DemoEvent {
-  const store = auctionStore(app.state);
-  const now = app.state.now();
-  const event = [...store.events.values()].find(
-    (e) => e.vehicleIds.length >= 3 && vehicleOnBlock(store, e, now)?.id === e.vehicleIds[0],
-  );
-  if (!event) throw new Error("the seed has no event on its first lot");
-  return event;
-}
+const clock = lotClock();
 
 async function member(browser: Browser, origin: string, account: string, password: string) {
   // The device, locale and time zone come from the config, as for every context.
@@ -56,7 +34,7 @@ test("two members bid live against each other and both follow the event to the n
   browser,
   demo,
 }) => {
-  const event = eventOnItsFirstLot(demo);
+  const event = clock.eventOnItsFirstLot(demo, 3);
   const store = auctionStore(demo.state);
   const [firstId, secondId] = event.vehicleIds;
   const first = store.vehicles.get(firstId)!;
@@ -102,7 +80,7 @@ test("two members bid live against each other and both follow the event to the n
   await dialogs.alert(lee.page).getByRole("button", { name: "确定" }).click();
 
   // The lot's time runs out: both screens show the notice and move to the next vehicle.
-  shift = Date.parse(`${event.kaishiShijian.replace(" ", "T")}+08:00`) + LOT_MS - Date.now() + 50;
+  clock.endFirstLot(event);
   // Both at once: each screen shows the notice for only 500 ms before it moves.
   await Promise.all(
     [lee, zhao].map(async ({ page }) => {

@@ -1,5 +1,3 @@
-import { vehicleOnBlock } from "../../demo-server/auction/engine";
-import { LOT_MS } from "../../demo-server/auction/seed";
 import { auctionStore } from "../../demo-server/auction/store";
 import { findUserByName } from "../../demo-server/state";
 import { call, signIn as signInApi } from "../../demo-server/test-client";
@@ -8,16 +6,9 @@ import { rows } from "../auction/list-helpers";
 import { gifFile } from "../support/pictures";
 import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
+import { lotClock } from "./lot-clock";
 
-// The demo back end's clock, moved ahead by the test when the lot's five minutes are to be over.
-let shift = 0;
-test.use({
-  // biome-ignore lint/correctness/noEmptyPattern: the clock needs no other fixture
-  demoNow: async ({}, use) => {
-    shift = 0;
-    await use(() => Date.now() + shift);
-  },
-});
+const clock = lotClock();
 
 test("a member outbids a rival live, the time ends, staff set the member's bid as the winner, and the member registers the pickup with a picture", async ({
   page,
@@ -25,10 +16,7 @@ test("a member outbids a rival live, the time ends, staff set the member's bid a
   demo,
 }) => {
   const store = auctionStore(demo.state);
-  const event = [...store.events.values()].find(
-    (e) => e.vehicleIds.length >= 2 && vehicleOnBlock(store, e, demo.state.now())?.id === e.vehicleIds[0],
-  );
-  if (!event) throw new Error("the seed has no event on its first lot");
+  const event = clock.eventOnItsFirstLot(demo, 2);
   const [lotId, nextId] = event.vehicleIds;
   const lot = store.vehicles.get(lotId)!;
   const yuanOf = (cents: number) => String(cents / 100);
@@ -61,7 +49,7 @@ test("a member outbids a rival live, the time ends, staff set the member's bid a
   await expect(lee.price).toHaveText(yuanOf(myPrice));
 
   // The lot's time runs out: the screen moves on to the next vehicle of the event.
-  shift = Date.parse(`${event.kaishiShijian.replace(" ", "T")}+08:00`) + LOT_MS - Date.now() + 50;
+  clock.endFirstLot(event);
   await page.waitForURL(`**/car-detail.html?id=${nextId}`);
 
   // Staff find the sold vehicle among the successful auctions and set the member's bid as the winner.
