@@ -12,6 +12,7 @@ import { formJSON } from "../core/forms";
 import { type ListEntry, type ListScreen, startListScreen } from "../core/paged-list";
 import { getQueryString } from "../core/query";
 import { startFramework } from "../core/startup";
+import { textOf } from "../core/text";
 import { pullDown } from "../platform/pull-down";
 import { onDocumentReady } from "../platform/runtime";
 import { tabBar } from "../platform/tab-bar";
@@ -47,8 +48,8 @@ function dictionaryItems(answer: unknown): DictItem[] {
 
 function option(item: DictItem): HTMLOptionElement {
   const node = document.createElement("option");
-  node.value = item.id === null || item.id === undefined ? "" : String(item.id);
-  node.textContent = item.name === null || item.name === undefined ? "" : String(item.name);
+  node.value = textOf(item.id);
+  node.textContent = textOf(item.name);
   return node;
 }
 
