@@ -5,12 +5,14 @@
  * A screen says what is its own (endpoints, lists, rows, fill) and calls one start function.
  */
 
+import { recordsOf } from "../core/answer";
 import { type AnswerHandler, apiGet, type Fields, logPrint } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { formJSON } from "../core/forms";
 import { type ListEntry, type ListScreen, startListScreen } from "../core/paged-list";
 import { getQueryString } from "../core/query";
 import { startFramework } from "../core/startup";
+import { textOf } from "../core/text";
 import { pullDown } from "../platform/pull-down";
 import { onDocumentReady } from "../platform/runtime";
 import { tabBar } from "../platform/tab-bar";
@@ -41,15 +43,13 @@ declare global {
 }
 
 function dictionaryItems(answer: unknown): DictItem[] {
-  const list = (answer as { data?: { list?: unknown } } | null)?.data?.list;
-  if (!Array.isArray(list)) return [];
-  return list.filter((item): item is DictItem => item !== null && typeof item === "object");
+  return recordsOf<DictItem>((answer as { data?: { list?: unknown } } | null)?.data?.list);
 }
 
 function option(item: DictItem): HTMLOptionElement {
   const node = document.createElement("option");
-  node.value = item.id === null || item.id === undefined ? "" : String(item.id);
-  node.textContent = item.name === null || item.name === undefined ? "" : String(item.name);
+  node.value = textOf(item.id);
+  node.textContent = textOf(item.name);
   return node;
 }
 

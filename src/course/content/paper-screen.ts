@@ -1,7 +1,8 @@
 import { API_SERVER } from "../../core/config";
 import { errTips, formJSON, getQueryString, loadJSON, logPrint, successTips } from "../../core/core";
+import { rowText } from "../../core/elements";
 import { postOneAtATime } from "../../core/one-at-a-time";
-import { classPart, textOf } from "../../core/text";
+import { classPart } from "../../core/text";
 import { startCourseDetail } from "../frame";
 import { isPrivate, itemSetCards, type Paper, sameValue } from "./paper-sheet";
 
@@ -26,9 +27,6 @@ export type PaperView = "answer" | "share";
 /** The review panels: always on a public paper, on a private one only once it is scored. */
 const panelsShown = (paper: Partial<Paper>) => !isPrivate(paper.type) || sameValue(paper.submitStatus, 4);
 
-/** The score of a private paper, as text: an absent score is nothing before the "/". */
-const plain = (value: unknown) => (value !== null && typeof value === "object" ? "" : textOf(value));
-
 function fillHeader(paper: Partial<Paper>): void {
   const header = document.querySelector(".paper");
   const type = classPart(paper.type);
@@ -37,8 +35,9 @@ function fillHeader(paper: Partial<Paper>): void {
       (block as HTMLElement).hidden = false;
   loadJSON(header, paper as Record<string, unknown>);
   if (!isPrivate(paper.type)) return;
+  // An absent score is nothing before the "/".
   for (const point of header?.querySelectorAll(".point") ?? []) {
-    point.textContent = `${plain(paper.score)}/${plain(paper.point)}`;
+    point.textContent = `${rowText(paper.score)}/${rowText(paper.point)}`;
   }
 }
 
@@ -73,7 +72,7 @@ export function startPaperScreen(view: PaperView): void {
     // A second tap while the first submission is unanswered sends nothing.
     submission.send({ token: window.__token__, ...formJSON(form), id: window.__id }, (answer) => {
       if (answer?.success === true) successTips("提交成功");
-      else errTips(plain(answer?.resultMsg));
+      else errTips(rowText(answer?.resultMsg));
     });
   };
   window.sharePaper = () => void refuseUnlessPrivate("只有私有试卷才能分享评分结果");

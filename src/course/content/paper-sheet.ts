@@ -1,3 +1,5 @@
+import { recordsOf } from "../../core/answer";
+import { textEl } from "../../core/elements";
 import { safeFragment, setSafeHtml } from "../../core/sanitize";
 import { classPart } from "../../core/text";
 
@@ -87,9 +89,7 @@ export function savedAnswers(submitExtra: unknown): SavedAnswer[] {
       return [];
     }
   }
-  const items = (parsed as { items?: unknown } | null)?.items;
-  if (!Array.isArray(items)) return [];
-  return items.filter((item): item is SavedAnswer => item !== null && typeof item === "object");
+  return recordsOf<SavedAnswer>((parsed as { items?: unknown } | null)?.items);
 }
 
 /** The first saved answer of the question, by value of its id. */
@@ -125,12 +125,6 @@ const OPTIONS: Record<number, [value: string, label: string][]> = {
   ],
 };
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  node.className = className;
-  return node;
-}
-
 function plain(value: unknown): string {
   return valueText(value) ?? "";
 }
@@ -143,9 +137,9 @@ function ticked(kind: number, saved: unknown, option: string): boolean {
 
 /** The row of inputs of one question, named "item_" and its id, pre-set from the saved value. */
 function answerRow(kind: number, name: string, saved: unknown): HTMLElement {
-  const row = el("div", "answer");
+  const row = textEl("div", "answer");
   if (kind === 4 || kind === 5) {
-    const area = el("textarea", "answer-text");
+    const area = textEl("textarea", "answer-text");
     area.name = name;
     area.rows = 3;
     area.value = plain(saved);
@@ -153,15 +147,13 @@ function answerRow(kind: number, name: string, saved: unknown): HTMLElement {
     return row;
   }
   for (const [value, label] of OPTIONS[kind]) {
-    const option = el("label", "answer-option");
-    const input = el("input", "");
+    const option = textEl("label", "answer-option");
+    const input = textEl("input", "");
     input.type = kind === 2 ? "checkbox" : "radio";
     input.name = name;
     input.value = value;
     input.checked = ticked(kind, saved, value);
-    const text = el("span", "answer-label");
-    text.textContent = label;
-    option.append(input, text);
+    option.append(input, textEl("span", "answer-label", label));
     row.append(option);
   }
   return row;
@@ -176,16 +168,15 @@ const PANELS: [label: string, field: keyof PaperItem][] = [
 
 /** The four review buttons, each opening and closing its own panel below them. */
 function reviewPanels(item: PaperItem): HTMLElement[] {
-  const buttons = el("div", "btns");
+  const buttons = textEl("div", "btns");
   const panels = PANELS.map(([label, field], index) => {
-    const panel = el("div", `extra extra${index}`);
+    const panel = textEl("div", `extra extra${index}`);
     panel.hidden = true;
-    const body = el("div", field);
+    const body = textEl("div", field);
     setSafeHtml(body, plain(item[field]));
     panel.append(body);
-    const button = el("button", "btn-review");
+    const button = textEl("button", "btn-review", label);
     button.type = "button";
-    button.textContent = label;
     button.setAttribute("aria-expanded", "false");
     button.addEventListener("click", () => {
       panel.hidden = !panel.hidden;
@@ -205,29 +196,25 @@ export interface SheetOptions {
 }
 
 function question(item: PaperItem, kind: number, saved: SavedAnswer[], options: SheetOptions): HTMLElement {
-  const block = el("div", `ti-item ti-type-${kind}`);
+  const block = textEl("div", `ti-item ti-type-${kind}`);
   const entry = savedFor(saved, item.id);
   if (options.marks) block.classList.add(isRight(item, entry) ? "result-ok" : "result-fail");
-  const title = el("div", "title");
+  const title = textEl("div", "title");
   title.append(`第${plain(item.seq)}小题 `, safeFragment(plain(item.name)));
   block.append(title, answerRow(kind, `item_${plain(item.id)}`, entry ? entry.value : ""));
   if (options.panels) block.append(...reviewPanels(item));
   return block;
 }
 
-function records<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value.filter((item) => item !== null && typeof item === "object") : [];
-}
-
 /** One card per question set that has questions, in the record's order. */
 export function itemSetCards(paper: Paper, options: SheetOptions): HTMLElement[] {
   const saved = savedAnswers(paper.submitExtra);
-  return records<ItemSet>(paper.itemSets).flatMap((set) => {
-    const items = records<PaperItem>(set.items);
+  return recordsOf<ItemSet>(paper.itemSets).flatMap((set) => {
+    const items = recordsOf<PaperItem>(set.items);
     if (!Array.isArray(set.items) || set.items.length === 0) return [];
-    const card = el("section", "item-set");
+    const card = textEl("section", "item-set");
     card.classList.add(`item-set-type-${classPart(set.type)}`);
-    const heading = el("h3", "item-set-title");
+    const heading = textEl("h3", "item-set-title");
     heading.append(
       `第${plain(set.seq)}题,`,
       safeFragment(plain(set.typeText)),

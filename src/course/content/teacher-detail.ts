@@ -1,4 +1,5 @@
 import { coursePicture, rowText, textEl } from "../../auction/row-parts";
+import { recordsOf } from "../../core/answer";
 import { apiGet, logPrint } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
@@ -38,12 +39,6 @@ const teacherId = getQueryString("id");
 const page = document.querySelector<HTMLElement>(".teacher-profile")!;
 const one = <E extends Element = HTMLElement>(name: string) => page.querySelector<E>(`.${name}`)!;
 
-function entries<T>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? value.filter((item): item is T => item !== null && typeof item === "object")
-    : [];
-}
-
 function commentEntry(comment: Comment): HTMLLIElement {
   const entry = textEl("li", "comment");
   const head = textEl("div", "comment-head");
@@ -78,10 +73,10 @@ function fill(teacher: Partial<Teacher>): void {
   const styles = Array.isArray(teacher.styles) ? teacher.styles : [];
   one("styles").replaceChildren(...styles.map((style) => textEl("span", "badge", style)));
   one("packs").replaceChildren(
-    ...entries<Course>(teacher.packs).map((course) => courseRow(course, { buyPaper, buyCourse })),
+    ...recordsOf<Course>(teacher.packs).map((course) => courseRow(course, { buyPaper, buyCourse })),
   );
-  one("packages").replaceChildren(...entries<PackageRow>(teacher.packages).map(packageRow));
-  one("comments").replaceChildren(...entries<Comment>(teacher.comments).map(commentEntry));
+  one("packages").replaceChildren(...recordsOf<PackageRow>(teacher.packages).map(packageRow));
+  one("comments").replaceChildren(...recordsOf<Comment>(teacher.comments).map(commentEntry));
 }
 
 // A second tap while the like is unanswered sends nothing.

@@ -2,7 +2,7 @@
 import { apiGet, getResUrlFromPath, logPrint } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
-import { rowText } from "../../core/elements";
+import { fillText, rowText } from "../../core/elements";
 import { formJSON, onSubmit } from "../../core/forms";
 import { postOneAtATime } from "../../core/one-at-a-time";
 import { startFramework } from "../../core/startup";
@@ -48,12 +48,7 @@ function fill(customer: Customer): void {
       input.value = value === "" ? NOT_SET : value;
     });
   }
-  for (const name of ["username", "email"] as const) {
-    const value = rowText(customer[name]);
-    each(name, (element) => {
-      element.textContent = value;
-    });
-  }
+  for (const name of ["username", "email"] as const) fillText(name, customer[name]);
   const avatar = getResUrlFromPath(rowText(customer.avatar));
   each<HTMLImageElement>("avatar", (picture) => {
     if (avatar) picture.src = avatar;

@@ -3,13 +3,13 @@
  * buttons import this module alone, never another screen's script.
  */
 import { toNativeUrl } from "../../core/session";
+import { textOf } from "../../core/text";
 
 /** 1 a course, 2 a course's paper, 3 a video. */
 export type OrderType = 1 | 2 | 3;
 
 function buy(orderType: OrderType, id: unknown): void {
-  const text = id === null || id === undefined ? "" : String(id);
-  toNativeUrl(`buydetail.html?orderType=${orderType}&id=${encodeURIComponent(text)}`);
+  toNativeUrl(`buydetail.html?orderType=${orderType}&id=${encodeURIComponent(textOf(id))}`);
 }
 
 /** The order confirmation for a course, by the course's `id`. */

@@ -1,5 +1,6 @@
 import { API_SERVER } from "../../core/config";
 import { errTips } from "../../core/dialogs";
+import { fillText } from "../../core/elements";
 import { formJSON } from "../../core/forms";
 import { yuan } from "../../core/money";
 import { postOneAtATime } from "../../core/one-at-a-time";
@@ -33,16 +34,12 @@ const KINDS: Record<string, string> = { 1: "课程", 2: "课件", 3: "视频" };
 /** The name of the last item answer: the payment's description. */
 let productDesc = "";
 
-const setText = (className: string, value: string) => {
-  for (const element of document.getElementsByClassName(className)) element.textContent = value;
-};
-
 function showItem(item: Partial<OrderItem>): void {
-  setText("orderType", textOf(item.orderType));
-  setText("order-kind", KINDS[textOf(item.orderType)] ? `（${KINDS[textOf(item.orderType)]}）` : "");
-  setText("name", textOf(item.name));
+  fillText("orderType", textOf(item.orderType));
+  fillText("order-kind", KINDS[textOf(item.orderType)] ? `（${KINDS[textOf(item.orderType)]}）` : "");
+  fillText("name", textOf(item.name));
   const price = yuan(item.price);
-  setText("price", price === "" ? "" : `￥${price}`);
+  fillText("price", price === "" ? "" : `￥${price}`);
   productDesc = textOf(item.name);
 }
 

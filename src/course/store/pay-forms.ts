@@ -3,6 +3,7 @@
  * and test pay. Each form names the front end's pay-result page for the gateway to return to.
  */
 import { frontUrlBase, payFixedAmount, payServerUrlBase } from "../../core/config";
+import { rowText } from "../../core/elements";
 import { postFormTo } from "../../platform/form-post";
 
 /** The pay data, as a form gives it. */
@@ -18,19 +19,15 @@ export interface PayData {
 
 const RESULT_PAGE = "/index/index/payResult";
 
-function text(value: unknown): string {
-  return value === null || value === undefined || typeof value === "object" ? "" : String(value);
-}
-
-const described = (data: PayData, fallback: string) => text(data.productDesc) || fallback;
+const described = (data: PayData, fallback: string) => rowText(data.productDesc) || fallback;
 
 /** Alipay page pay. The gateway takes the amount from the order, so `amount` is the fixed value. */
 export function alipay(data: PayData): void {
   postFormTo("postWxPay", `${payServerUrlBase}/pay/alipay/api/pagepay.php`, [
     ["ws", "1"],
     ["amount", payFixedAmount],
-    ["orderNo", text(data.orderNo)],
-    ["extra", encodeURI(text(data.extra))],
+    ["orderNo", rowText(data.orderNo)],
+    ["extra", encodeURI(rowText(data.extra))],
     ["frontURL", `${frontUrlBase}${RESULT_PAGE}?paymentType=alipay`],
     ["productDesc", described(data, "在线充值")],
   ]);
@@ -39,9 +36,9 @@ export function alipay(data: PayData): void {
 export function wxpay(data: PayData): void {
   postFormTo("postWxPay", `${payServerUrlBase}/pay/wxpay/example/jsapi.php`, [
     ["ws", "1"],
-    ["totalFee", text(data.amount)],
-    ["orderNo", text(data.orderNo)],
-    ["extra", text(data.extra)],
+    ["totalFee", rowText(data.amount)],
+    ["orderNo", rowText(data.orderNo)],
+    ["extra", rowText(data.extra)],
     ["frontURL", `${frontUrlBase}${RESULT_PAGE}`],
     ["productDesc", encodeURI(described(data, "砚舟在线支付"))],
   ]);
@@ -50,11 +47,11 @@ export function wxpay(data: PayData): void {
 /** Test pay: the gateway reports the outcome that `isSuccess` asks for. */
 export function fkPay(data: PayData): void {
   postFormTo("postFkPay", `${payServerUrlBase}/pay/fakepay/pay.php`, [
-    ["totalFee", text(data.amount)],
-    ["orderNo", text(data.orderNo)],
-    ["isSuccess", text(data.isSuccess)],
+    ["totalFee", rowText(data.amount)],
+    ["orderNo", rowText(data.orderNo)],
+    ["isSuccess", rowText(data.isSuccess)],
     ["frontURL", `${frontUrlBase}${RESULT_PAGE}`],
     ["productDesc", encodeURI(described(data, "在线充值"))],
-    ["extra", text(data.extra)],
+    ["extra", rowText(data.extra)],
   ]);
 }

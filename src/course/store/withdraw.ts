@@ -2,7 +2,7 @@
 import { apiGet } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
-import { rowText } from "../../core/elements";
+import { fillText, rowText } from "../../core/elements";
 import { formJSON, onSubmit } from "../../core/forms";
 import { fieldCents, wireCents, yuan } from "../../core/money";
 import { postOneAtATime } from "../../core/one-at-a-time";
@@ -24,18 +24,14 @@ const application = postOneAtATime(`${API_SERVER}/appApplyWithdraw`);
 // Set once an application went through: nothing more goes out before the finance records open.
 let accepted = false;
 
-function setText(className: string, text: string): void {
-  for (const element of document.getElementsByClassName(className)) element.textContent = text;
-}
-
 function showRate(answer: unknown): void {
   const value = rowText((answer as { data?: { value?: unknown } } | null)?.data?.value);
-  setText("rate", `${value === "" || value === "0" ? "0" : value}%`);
+  fillText("rate", `${value === "" || value === "0" ? "0" : value}%`);
 }
 
 function showBalance(answer: unknown): void {
   const { balance } = answerObject<{ balance: unknown }>(answer);
-  setText("balance", `￥${yuan(wireCents(balance) ?? 0)}`);
+  fillText("balance", `￥${yuan(wireCents(balance) ?? 0)}`);
 }
 
 function settle(): void {
