@@ -1,4 +1,5 @@
 import { textEl } from "../../auction/row-parts";
+import { addressWithId } from "../address";
 import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
 import { articleRow, essayRow, type NewsRow, type ZuowenRow } from "./writing-rows";
 import "./articles.css";
@@ -80,7 +81,7 @@ export function startArticleScreen(options: ArticleScreenOptions): void {
     endpoint: n === 4 ? options.zuowen : options.news,
     fields: () => ({ ...(n === 4 ? {} : { articleType: n }), ...(options.fields?.() ?? {}) }),
     row: n === 4 ? essayRow : articleRow,
-    open: (id) => `news-detail.html?id=${encodeURIComponent(id)}${n === 4 ? "&mode=zuowen" : ""}`,
+    open: (id) => `${addressWithId("news-detail", id)}${n === 4 ? "&mode=zuowen" : ""}`,
   });
   startCourseList({
     ready: { bounce: true, touches: true },

@@ -1,4 +1,5 @@
-import { rowText, textEl } from "../../core/elements";
+import { textEl } from "../../core/elements";
+import { addressWithId } from "../address";
 import { startCourseList } from "../frame";
 
 /** A help entry as the list shows it. */
@@ -7,12 +8,10 @@ interface HelpRow {
   title?: unknown;
 }
 
-const helpAddress = (id: unknown) => `help-detail.html?id=${encodeURIComponent(rowText(id))}`;
-
 function helpRow(help: HelpRow): HTMLLIElement {
   const row = textEl("li", "");
   const link = textEl("a", "help-row", help.title);
-  link.href = helpAddress(help.id);
+  link.href = addressWithId("help-detail", help.id);
   link.dataset.open = "";
   row.append(link);
   return row;

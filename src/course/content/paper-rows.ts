@@ -1,4 +1,5 @@
 import { rowText, textEl } from "../../core/elements";
+import { addressWithId } from "../address";
 
 /** A row of the paper search; the whole row is one link to the paper. */
 export interface PaperRow {
@@ -22,8 +23,6 @@ export interface MyPaperRow {
   keyPoints?: unknown;
 }
 
-export const paperAddress = (id: unknown) => `paper-detail.html?id=${encodeURIComponent(rowText(id))}`;
-
 function line(label: string, ...badges: HTMLElement[]): HTMLParagraphElement {
   const row = textEl("p", "paper-line", label);
   row.append(...badges);
@@ -35,7 +34,7 @@ const badge = (value: unknown) => textEl("span", "badge", value);
 export function paperRow(paper: PaperRow): HTMLLIElement {
   const row = textEl("li", "paper-item pack-item");
   const link = textEl("a", "paper-link");
-  link.href = paperAddress(paper.id);
+  link.href = addressWithId("paper-detail", paper.id);
   link.dataset.open = "";
   link.append(
     textEl("h3", "paper-name", paper.name),
@@ -72,7 +71,7 @@ export function myPaperRow(paper: MyPaperRow): HTMLLIElement {
   const actions = textEl("div", "pack-actions");
   for (const label of BUTTONS[statusCode(paper.status)] ?? []) {
     const open = textEl("a", "btn-sm primary", label);
-    open.href = paperAddress(paper.coursewarePaperId);
+    open.href = addressWithId("paper-detail", paper.coursewarePaperId);
     open.dataset.open = "";
     actions.append(open);
   }

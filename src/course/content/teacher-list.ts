@@ -1,3 +1,4 @@
+import { addressWithId } from "../address";
 import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
 import { pictureRow } from "./writing-rows";
 import "./teacher-list.css";
@@ -47,7 +48,7 @@ export function startTeacherList(options: TeacherListOptions): void {
     form: options.form,
     fields: options.fields,
     row: teacherRow,
-    open: (id) => `teacher-detail.html?id=${encodeURIComponent(id)}`,
+    open: (id) => addressWithId("teacher-detail", id),
   };
   startCourseList({
     ready: { title: true, bounce: true, touches: true, previewer: true },

@@ -3,6 +3,7 @@ import { recordsOf } from "../../core/answer";
 import { rowText, textEl } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { toNativeUrl } from "../../core/session";
+import { addressWithId } from "../address";
 
 /**
  * The blocks of the course storefront: a course, a package, a member's course, a video and a
@@ -65,11 +66,6 @@ export interface PackageItem {
   type?: number | string;
   name?: string;
   price?: number | string;
-}
-
-/** A screen address with one id, never "undefined" when the record has none. */
-export function addressWithId(page: string, id: unknown, extra = ""): string {
-  return `${page}.html?${extra}id=${encodeURIComponent(rowText(id))}`;
 }
 
 /** "2个课程,1个视频,": each kind with a count above 0, in order, each ending with a comma. */

@@ -5,8 +5,9 @@ import { recordsOf } from "../../core/answer";
 import { fillText } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { toNativeUrl } from "../../core/session";
+import { addressWithId } from "../address";
 import { buyVideo } from "./buy";
-import { addressWithId, type Video, videoBlock } from "./catalogue-rows";
+import { type Video, videoBlock } from "./catalogue-rows";
 
 interface VideoCourse {
   name?: string;
