@@ -31,3 +31,9 @@ export function recordsOf<T extends object>(value: unknown): T[] {
     ? value.filter((item): item is T => item !== null && typeof item === "object")
     : [];
 }
+
+/** The record of a detail answer, whether it succeeded or not: its `data.object`, or an empty record. */
+export function answerObject<R extends object>(answer: unknown): Partial<R> {
+  const object = (answer as { data?: { object?: unknown } } | null)?.data?.object;
+  return object && typeof object === "object" && !Array.isArray(object) ? (object as Partial<R>) : {};
+}

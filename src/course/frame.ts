@@ -5,7 +5,7 @@
  * A screen says what is its own (endpoints, lists, rows, fill) and calls one start function.
  */
 
-import { recordsOf } from "../core/answer";
+import { answerObject, recordsOf } from "../core/answer";
 import { type AnswerHandler, apiGet, type Fields, logPrint } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { formJSON } from "../core/forms";
@@ -158,12 +158,6 @@ export function startMemberList<R>(endpoint: string, row: (record: R) => Node): 
       },
     ],
   });
-}
-
-/** The record of a detail answer: its `data.object`, or an empty record. */
-export function answerObject<R extends object>(answer: unknown): Partial<R> {
-  const object = (answer as { data?: { object?: unknown } } | null)?.data?.object;
-  return object && typeof object === "object" && !Array.isArray(object) ? (object as Partial<R>) : {};
 }
 
 export interface CourseDetailOptions<R extends object> extends ScreenOptions {

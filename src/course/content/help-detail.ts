@@ -1,3 +1,4 @@
+import { answerObject } from "../../core/answer";
 import {
   API_SERVER,
   apiGet,
@@ -7,7 +8,7 @@ import {
   startFramework,
 } from "../../core/core";
 import { rowText } from "../../core/elements";
-import { answerObject, startCourseScreen } from "../frame";
+import { startCourseScreen } from "../frame";
 
 /** A help entry; `content` is formatted content. */
 interface Help {

@@ -1,5 +1,5 @@
 import { coursePicture, rowText, textEl } from "../../auction/row-parts";
-import { recordsOf } from "../../core/answer";
+import { answerObject, recordsOf } from "../../core/answer";
 import { apiGet, logPrint } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
@@ -7,7 +7,7 @@ import { postOneAtATime } from "../../core/one-at-a-time";
 import { getQueryString } from "../../core/query";
 import { startFramework } from "../../core/startup";
 import { onDocumentReady } from "../../platform/runtime";
-import { answerObject, startCourseScreen } from "../frame";
+import { startCourseScreen } from "../frame";
 import { buyCourse, buyPaper } from "../store/buy";
 import { type Course, courseRow, type PackageRow, packageRow } from "../store/catalogue-rows";
 import "./teacher-detail.css";

@@ -1,7 +1,7 @@
 import { startCourseScreen } from "../screen";
 import "./course-index.css";
 import { coursePicture } from "../../auction/row-parts";
-import { recordsOf } from "../../core/answer";
+import { answerObject, recordsOf } from "../../core/answer";
 import { apiGet } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { rowText, textEl } from "../../core/elements";
@@ -55,11 +55,6 @@ function dataOf(answer: unknown): Record<string, unknown> {
   return data && typeof data === "object" ? (data as Record<string, unknown>) : {};
 }
 
-function objectOf(answer: unknown): Record<string, unknown> {
-  const object = dataOf(answer).object;
-  return object && typeof object === "object" ? (object as Record<string, unknown>) : {};
-}
-
 /** A tap (or Enter) on the element opens the screen. */
 function opens(element: HTMLElement, address: string): HTMLElement {
   element.setAttribute("role", "link");
@@ -70,7 +65,7 @@ function opens(element: HTMLElement, address: string): HTMLElement {
 }
 
 function showBanner(answer: unknown): void {
-  const slides = recordsOf<BannerItem>(objectOf(answer).items).map((item) => {
+  const slides = recordsOf<BannerItem>(answerObject<Record<string, unknown>>(answer).items).map((item) => {
     const link = serverLink(item.link, "home-slide");
     const img = document.createElement("img");
     img.alt = "";
@@ -142,7 +137,7 @@ function essayRow(essay: ZuowenRow): HTMLElement {
 }
 
 function showNews(answer: unknown): void {
-  const lists = objectOf(answer);
+  const lists = answerObject<Record<string, unknown>>(answer);
   for (const n of [1, 2, 3])
     byId(`news-${n}`).replaceChildren(...recordsOf<NewsRow>(lists[`newslist${n}`]).map(articleRow));
   byId("news-4").replaceChildren(...recordsOf<ZuowenRow>(lists.zuowenlist).map(essayRow));

@@ -1,4 +1,6 @@
 // The withdrawal application: the fee rate and the balance are shown; the amount and the method go.
+
+import { answerObject } from "../../core/answer";
 import { apiGet } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
@@ -9,7 +11,7 @@ import { postOneAtATime } from "../../core/one-at-a-time";
 import { toNativeUrl } from "../../core/session";
 import { startFramework } from "../../core/startup";
 import { onDocumentReady } from "../../platform/runtime";
-import { answerObject, startCourseScreen } from "../frame";
+import { startCourseScreen } from "../frame";
 import "./member.css";
 
 declare global {
