@@ -1,6 +1,7 @@
 import "../core/core";
 import "./wallet.css";
 import { rowText, textEl } from "../auction/row-parts";
+import { recordsOf } from "../core/answer";
 import { apiPost } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { errTips } from "../core/dialogs";
@@ -61,8 +62,7 @@ function showPage(asked: number, answer: { data?: { pager?: HistoryPage | null }
   const totalPages = Number(pager.totalPages ?? 0);
   // Judged on the page this answer is for, so a quicker second tap cannot make it the last.
   if (!(totalPages > asked)) errTips("已经到底啦~~");
-  const entries = Array.isArray(pager.list) ? pager.list : [];
-  history.append(...entries.filter((entry) => entry !== null && typeof entry === "object").map(historyRow));
+  history.append(...recordsOf<YonghuQianbaoLog>(pager.list).map(historyRow));
 }
 
 /** Asks for the next history page; every tap asks, even while an earlier page is on its way. */

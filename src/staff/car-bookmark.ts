@@ -1,5 +1,6 @@
 import "../core/core";
 import type { Cheliang } from "../auction/cheliang";
+import { UPLOAD_TIMEOUT_MS } from "../core/api";
 import {
   API_SERVER,
   apiPost,
@@ -101,7 +102,7 @@ const save = createSave(`${API_SERVER}/cs_cheliang/clientAdd`, {
   success: "提交成功！",
   after: goBack,
   // Pictures travel inside the request, so it may take a while on a phone's connection.
-  timeoutMs: 120_000,
+  timeoutMs: UPLOAD_TIMEOUT_MS,
 });
 
 function addCheliang(): void {
