@@ -1,0 +1,127 @@
+/**
+ * How large a tap target is where a finger lands: its hit area in screen pixels, after the page's
+ * scale (a 640-pixel canvas shown at 375 shrinks every control). The hit area is what a tap
+ * actually reaches, found with `elementFromPoint`: the element and what it holds, a label that
+ * targets it, and any pseudo-element box that extends it. A target must span 44 screen pixels
+ * across and down through its middle.
+ */
+import type { Page } from "@playwright/test";
+
+/** What a person can tap: the crawl taps these, and each is measured. */
+export const TAPPABLE = [
+  "a[href]",
+  "[data-open]",
+  "button",
+  "[role=button]",
+  "[role=tab]",
+  "[role=link]",
+  "[tabindex]:not([tabindex='-1'])",
+  "[data-id]",
+  "[data-mode]",
+  "[onclick]",
+  "label[for]",
+].join(",");
+
+/** Fields and choices are tap targets too; a choice is measured with the labels that target it. */
+const FIELDS =
+  "input:not([type=hidden]), select, textarea, label:has(input[type=radio], input[type=checkbox])";
+
+export const MIN_TAP = 44;
+
+/**
+ * Targets that may be smaller, each with its reason. Matched in the page against each target, so
+ * a selector here says exactly which elements are let off.
+ */
+export const TAP_EXCEPTIONS: { selector: string; reason: string }[] = [
+  {
+    // A link that flows in a sentence is as tall as its line; growing it would cover the lines
+    // above and below it.
+    selector: "p a, li a, .running-text a",
+    reason: "a link inside running text",
+  },
+];
+
+export interface SmallTarget {
+  text: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The visible targets under `MIN_TAP` on the page as it is now, within `scope` when given (an
+ * open dialog). Each is scrolled to the middle of the screen to be measured, as a person would
+ * scroll to it; the page is scrolled back to its top afterwards.
+ */
+export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ({ selector, scope, min, exceptions }) => {
+      const scale = window.visualViewport?.scale ?? 1;
+      const step = 1 / scale;
+      const within = [...document.querySelectorAll(scope)];
+      const targets = new Set<HTMLElement>();
+      for (const root of within)
+        for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+          if (exceptions.some((e) => el.matches(e))) continue;
+          // A label stands for the field it targets: they are one target.
+          const control = el instanceof HTMLLabelElement ? el.control : null;
+          targets.add(control ?? el);
+        }
+      const small: { text: string; width: number; height: number }[] = [];
+      const seen = new Set<string>();
+      for (const target of targets) {
+        if (target.matches(":disabled") || target.closest("[inert]")) continue;
+        const labels = "labels" in target ? [...((target as HTMLInputElement).labels ?? [])] : [];
+        const parts = [target, ...labels];
+        const hits = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          return at !== null && parts.some((part) => part.contains(at));
+        };
+        /** Screen pixels from (x, y) in a direction for which a tap still reaches the target. */
+        const reach = (x: number, y: number, dx: number, dy: number) => {
+          let n = 0;
+          while (n < min && hits(x + dx * (n + 1) * step, y + dy * (n + 1) * step)) n++;
+          return n;
+        };
+        let best: { width: number; height: number } | null = null;
+        for (const part of parts) {
+          if (part.getClientRects().length === 0) continue;
+          const style = getComputedStyle(part);
+          if (style.visibility === "hidden") continue;
+          part.scrollIntoView({ block: "center", inline: "center" });
+          const box = part.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) continue;
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          // Covered where it sits (under a bar or another layer): not a target a finger reaches.
+          if (!hits(x, y)) continue;
+          const width = 1 + reach(x, y, -1, 0) + reach(x, y, 1, 0);
+          const height = 1 + reach(x, y, 0, -1) + reach(x, y, 0, 1);
+          if (!best || Math.min(width, height) > Math.min(best.width, best.height)) best = { width, height };
+        }
+        if (!best || (best.width >= min && best.height >= min)) continue;
+        const text = (
+          target.getAttribute("aria-label") ||
+          target.textContent?.trim() ||
+          labels.map((l) => l.textContent?.trim()).join(" ") ||
+          target.getAttribute("placeholder") ||
+          target.getAttribute("name") ||
+          `<${target.tagName.toLowerCase()} class="${target.className}">`
+        )
+          .replace(/\s+/g, " ")
+          .slice(0, 24);
+        const key = `${text}|${best.width}x${best.height}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        small.push({ text, ...best });
+      }
+      window.scrollTo(0, 0);
+      return small;
+    },
+    {
+      selector: `${TAPPABLE},${FIELDS}`,
+      scope,
+      min: MIN_TAP,
+      exceptions: TAP_EXCEPTIONS.map((e) => e.selector),
+    },
+  );
+}
