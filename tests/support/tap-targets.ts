@@ -28,16 +28,21 @@ const FIELDS =
 
 export const MIN_TAP = 44;
 
-/**
- * Targets that may be smaller, each with its reason. Matched in the page against each target, so
- * a selector here says exactly which elements are let off.
- */
-export const TAP_EXCEPTIONS: { selector: string; reason: string }[] = [
+interface TapException {
+  /** The elements let off. */
+  selector: string;
+  /** Only where they flow in a sentence: their block has words of its own beside the links. */
+  inRunningText?: boolean;
+  reason: string;
+}
+
+/** Targets that may be smaller, each with its reason. */
+export const TAP_EXCEPTIONS: TapException[] = [
   {
-    // A link that flows in a sentence is as tall as its line; growing it would cover the lines
-    // above and below it.
-    selector: "p a, li a, .running-text a",
-    reason: "a link inside running text",
+    selector: "a",
+    inRunningText: true,
+    reason:
+      "a link inside running text is as tall as its line: growing it would cover the lines above and below",
   },
 ];
 
@@ -58,10 +63,21 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
       const scale = window.visualViewport?.scale ?? 1;
       const step = 1 / scale;
       const within = [...document.querySelectorAll(scope)];
+      const inRunningText = (el: Element) => {
+        let block = el.parentElement;
+        while (block && getComputedStyle(block).display.startsWith("inline")) block = block.parentElement;
+        if (!block) return false;
+        const words = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+        for (let node = words.nextNode(); node; node = words.nextNode())
+          if (!node.parentElement?.closest("a, button") && /[\p{L}\p{N}]/u.test(node.textContent ?? ""))
+            return true;
+        return false;
+      };
       const targets = new Set<HTMLElement>();
       for (const root of within)
         for (const el of root.querySelectorAll<HTMLElement>(selector)) {
-          if (exceptions.some((e) => el.matches(e))) continue;
+          if (exceptions.some((e) => el.matches(e.selector) && (!e.inRunningText || inRunningText(el))))
+            continue;
           // A label stands for the field it targets: they are one target.
           const control = el instanceof HTMLLabelElement ? el.control : null;
           targets.add(control ?? el);
@@ -121,7 +137,7 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
       selector: `${TAPPABLE},${FIELDS}`,
       scope,
       min: MIN_TAP,
-      exceptions: TAP_EXCEPTIONS.map((e) => e.selector),
+      exceptions: TAP_EXCEPTIONS.map(({ selector, inRunningText }) => ({ selector, inRunningText })),
     },
   );
 }
