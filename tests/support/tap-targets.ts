@@ -22,9 +22,12 @@ export const TAPPABLE = [
   "label[for]",
 ].join(",");
 
-/** Fields and choices are tap targets too; a choice is measured with the labels that target it. */
+/**
+ * Fields, choices and a picker's rows are tap targets too; a field is measured with the labels
+ * that target it.
+ */
 const FIELDS =
-  "input:not([type=hidden]), select, textarea, label:has(input[type=radio], input[type=checkbox])";
+  "input:not([type=hidden]), select, textarea, [role=option], label:has(input[type=radio], input[type=checkbox])";
 
 export const MIN_TAP = 44;
 
@@ -53,23 +56,40 @@ export interface SmallTarget {
 }
 
 /**
- * The visible targets under `MIN_TAP` on the page as it is now, within `scope` when given (an
- * open dialog). Each is scrolled to the middle of the screen to be measured, as a person would
- * scroll to it; the page is scrolled back to its top afterwards.
+ * The visible targets under `MIN_TAP` on the page once its animations have ended, within `scope`
+ * when given (an open dialog). Each is scrolled to the middle of the screen to be measured, as a
+ * person would scroll to it; every scroller is put back where it was afterwards.
  */
 export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget[]> {
   return page.evaluate(
-    ({ selector, scope, min, exceptions }) => {
+    async ({ selector, scope, min, exceptions }) => {
+      // Measured where they come to rest: a sheet still sliding up is partly off the screen.
+      await Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      );
       const scale = window.visualViewport?.scale ?? 1;
       const step = 1 / scale;
       const within = [...document.querySelectorAll(scope)];
-      const inRunningText = (el: Element) => {
-        let block = el.parentElement;
+      // The block whose lines an inline element flows in.
+      const blockOf = (node: Node) => {
+        let block = node.parentElement;
         while (block && getComputedStyle(block).display.startsWith("inline")) block = block.parentElement;
+        return block;
+      };
+      const inRunningText = (el: Element) => {
+        if (!getComputedStyle(el).display.startsWith("inline")) return false;
+        const block = blockOf(el);
         if (!block) return false;
         const words = document.createTreeWalker(block, NodeFilter.SHOW_TEXT);
         for (let node = words.nextNode(); node; node = words.nextNode())
-          if (!node.parentElement?.closest("a, button") && /[\p{L}\p{N}]/u.test(node.textContent ?? ""))
+          if (
+            !node.parentElement?.closest("a, button") &&
+            /[\p{L}\p{N}]/u.test(node.textContent ?? "") &&
+            blockOf(node) === block
+          )
             return true;
         return false;
       };
@@ -83,6 +103,8 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
           targets.add(control ?? el);
         }
       const small: { text: string; width: number; height: number }[] = [];
+      // Where each scroller was, to put it back: a picker's wheel is its value.
+      const scrolled = new Map<Element, [number, number]>();
       const seen = new Set<string>();
       for (const target of targets) {
         if (target.matches(":disabled") || target.closest("[inert]")) continue;
@@ -103,6 +125,8 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
           if (part.getClientRects().length === 0) continue;
           const style = getComputedStyle(part);
           if (style.visibility === "hidden") continue;
+          for (let box: Element | null = part; box; box = box.parentElement)
+            if (!scrolled.has(box)) scrolled.set(box, [box.scrollLeft, box.scrollTop]);
           part.scrollIntoView({ block: "center", inline: "center" });
           const box = part.getBoundingClientRect();
           if (box.width === 0 || box.height === 0) continue;
@@ -130,7 +154,7 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
         seen.add(key);
         small.push({ text, ...best });
       }
-      window.scrollTo(0, 0);
+      for (const [box, [left, top]] of scrolled) box.scrollTo({ left, top, behavior: "instant" });
       return small;
     },
     {
