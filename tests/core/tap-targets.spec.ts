@@ -1,9 +1,9 @@
 /**
- * The tap-target measure the roads crawl applies to every screen, and the platform's controls
- * that no road opens with content: the pickers' rows and a picked picture's remove button.
+ * The tap-target measure the roads crawl applies to every screen, and what the crawl does not
+ * reach: the pickers' rows, a picked picture's remove button, and screens that no road opens.
  */
 import { INSURER, MEMBER } from "../support/accounts";
-import { object } from "../support/envelope";
+import { object, ok } from "../support/envelope";
 import { picker } from "../support/pickers";
 import { gifFile } from "../support/pictures";
 import { smallTapTargets } from "../support/tap-targets";
@@ -71,5 +71,20 @@ test.describe("the image field", () => {
     await page.locator('#tiche-imgs input[type="file"]').setInputFiles(gifFile("a.gif", 1));
     await expect(page.getByRole("button", { name: "删除图片" })).toBeVisible();
     expect(await smallTapTargets(page, "#tiche-imgs")).toEqual([]);
+  });
+});
+
+test.describe("screens opened by their address alone", () => {
+  test.use({ storage: MEMBER });
+
+  test("the older sign-in page and the bid form", async ({ page, api }) => {
+    await page.goto("/index.html");
+    await expect(page.getByRole("button", { name: "登录" })).toBeVisible();
+    expect(await smallTapTargets(page)).toEqual([]);
+
+    api.answer("/cs_cheliang/queryJingpaiOptions", ok({ topPrice: 550, jingpaiCount: 0, dingjinPrice: 500 }));
+    await page.goto("/car-auction.html?id=7");
+    await expect(page.locator('input[name="price"]')).toHaveValue("205");
+    expect(await smallTapTargets(page)).toEqual([]);
   });
 });
