@@ -13,7 +13,6 @@ test.use({ storage: MEMBER });
 const PATH = "/cs_gonggao/clientPager";
 const notices = (...ids: number[]) => ids.map((id) => ({ id, biaoti: `公告${id}`, zhutuImg: "" }));
 
-
 test("opening asks for page 1 once; pull-ups ask 2 and 3; the next pull ends the list without a request", async ({
   page,
   api,
