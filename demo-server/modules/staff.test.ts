@@ -210,6 +210,11 @@ describe("tender documents", () => {
       "请选择正确的图片格式",
     ],
     ["a picture that is no data URL", [["imgs", "http://example.com/a.png"]], "请选择正确的图片格式"],
+    [
+      "more than 20 pictures",
+      Array.from({ length: 21 }, (): [string, string] => ["imgs[]", pngUrl]),
+      "图片最多20张",
+    ],
   ])("refuses %s and stores nothing", async (_case, change, resultMsg) => {
     const count = store().vehicles.size;
     expect(await staff("/cs_cheliang/clientAdd", tender(change))).toEqual({
