@@ -38,7 +38,7 @@ const TYPES: Record<string, { ending: string; starts: (bytes: Buffer) => boolean
 /** About 10 MB of data URL. */
 export const MAX_PICTURE_CHARS = 10 * 1024 * 1024;
 /** The bytes all stored pictures may hold together unless the app is given another cap. */
-export const DEFAULT_PICTURE_BYTES = 256 * 1024 * 1024;
+const DEFAULT_PICTURE_BYTES = 256 * 1024 * 1024;
 export const PICTURES_FULL = "图片存储空间已满，暂不能上传";
 const WRONG_TYPE = "请选择正确的图片格式";
 
