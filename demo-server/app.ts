@@ -7,7 +7,7 @@ import { logFailure, Router, sendJson } from "./http/router.ts";
 import { serveStatic } from "./http/static.ts";
 import { modules as allModules } from "./modules/index.ts";
 import type { DemoModule } from "./modules/module.ts";
-import { serveStoredPicture } from "./pictures.ts";
+import { capPictures, serveStoredPicture } from "./pictures.ts";
 import { seedUsers } from "./seed.ts";
 import { createState, type DemoState } from "./state.ts";
 
@@ -32,6 +32,8 @@ export interface AppOptions {
   modules?: DemoModule[];
   /** Content-Security-Policy and friends on every page; on unless a screen test turns them off. */
   pageSecurity?: boolean;
+  /** The bytes the pictures picked in the screens may hold together in memory (256 MB unless set). */
+  maxPictureBytes?: number;
 }
 
 function splitUrl(url: string): [path: string, query: string] {
@@ -42,6 +44,7 @@ function splitUrl(url: string): [path: string, query: string] {
 export function createApp(options: AppOptions = {}): DemoApp {
   const state = createState(options.now);
   seedUsers(state);
+  if (options.maxPictureBytes !== undefined) capPictures(state, options.maxPictureBytes);
   const router = new Router(state);
   for (const module of options.modules ?? allModules) module.register(router, state);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;

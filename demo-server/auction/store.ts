@@ -1,4 +1,4 @@
-import { byWireId, type DemoState, slot } from "../state.ts";
+import { byWireId, type DemoState, slot, type User } from "../state.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
 import { seedAuction } from "./seed.ts";
 
@@ -29,6 +29,19 @@ export function auctionStore(state: DemoState): AuctionStore {
 
 export function vehicleById(store: AuctionStore, id: string | undefined): DemoVehicle | undefined {
   return byWireId(store.vehicles, id);
+}
+
+/**
+ * A vehicle as a user may read it: a tender still in the making (status 1) is the staff's own, so
+ * nobody else reads it, nor the pictures it names.
+ */
+export function shownVehicleById(
+  store: AuctionStore,
+  id: string | undefined,
+  user: User | undefined,
+): DemoVehicle | undefined {
+  const vehicle = vehicleById(store, id);
+  return vehicle && (vehicle.status !== 1 || user?.type === 3) ? vehicle : undefined;
 }
 
 export function eventById(store: AuctionStore, id: string | undefined): DemoEvent | undefined {

@@ -17,7 +17,7 @@ import {
 import { debit } from "../auction/wallet.ts";
 import { type Envelope, fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx, Router } from "../http/router.ts";
-import { checkPicture, storePicture } from "../pictures.ts";
+import { storePictures } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
 
 /** The members who bought the ended events' lots, in turn. */
@@ -133,12 +133,9 @@ function submitTiche(ctx: Ctx) {
   const sent = ctx.all("ticheImgs").filter((value) => value !== "");
   if (sent.length === 0 && stored.ticheImgs.length === 0) return fail("请上传登记证书照片");
   if (stored.ticheImgs.length + sent.length > MAX_TICHE_IMGS) return fail(`最多上传${MAX_TICHE_IMGS}张照片`);
-  const refused = sent.map(checkPicture).find((why) => why !== undefined);
-  if (refused) return fail(refused);
-  for (const dataUrl of sent) {
-    const picture = storePicture(ctx.state, dataUrl, "tiche");
-    if ("path" in picture) stored.ticheImgs.push(picture.path);
-  }
+  const pictures = storePictures(ctx.state, sent, "tiche");
+  if ("refused" in pictures) return fail(pictures.refused);
+  stored.ticheImgs.push(...pictures.paths);
   all.set(vehicle.id, stored);
   return ok(null, "提交成功");
 }

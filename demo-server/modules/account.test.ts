@@ -229,6 +229,9 @@ describe("the member's vehicles and pickups", () => {
       await ask("/cs_yonghu/submitTiche", member, [["ticheImgs", "data:text/html;base64,PGI+"], id]),
     ).toMatchObject({ success: false, resultMsg: "请选择正确的图片格式" });
     expect(
+      await ask("/cs_yonghu/submitTiche", member, [...Array(21).fill(["ticheImgs[]", GIF]), id]),
+    ).toMatchObject({ success: false, resultMsg: "最多上传20张照片" });
+    expect(
       await ask("/cs_yonghu/submitTiche", member, [["ticheImgs[]", GIF], ["ticheImgs[]", GIF], id]),
     ).toMatchObject({ success: true });
     const paths = (await ask("/cs_yonghu/queryTiche", member, [id])).data.object.ticheImgs.split(",");
@@ -264,7 +267,7 @@ describe("the qualification", () => {
       district: "西湖区",
       yingyejiezhiRiqi: "2030-06-30 00:00:00",
       shouquanJiezhiRiqi: "",
-      yingyezhizhaoImg: expect.stringMatching(/^zizhi\/\d+\.gif$/),
+      yingyezhizhaoImg: expect.stringMatching(/^zizhi\/[0-9a-f]{32}\.gif$/),
       shenfenzhengImg1: "",
       status: 1,
     });

@@ -66,7 +66,7 @@ describe("the member's course account", () => {
       realname: "李建军",
       qq: "",
       sex: 2,
-      avatar: expect.stringMatching(/^\/uploads\/avatar\/\d+\.png$/),
+      avatar: expect.stringMatching(/^\/uploads\/avatar\/[0-9a-f]{32}\.png$/),
     });
     const picture = await fetch(`${run.base}${saved1.avatar}`);
     expect(picture.headers.get("content-type")).toBe("image/png");

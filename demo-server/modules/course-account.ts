@@ -14,7 +14,7 @@ import {
 import { courseStore, orderRecord, ordersOf } from "../course/store.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { checkPicture, storePicture } from "../pictures.ts";
+import { storePictures } from "../pictures.ts";
 import type { DemoModule } from "./module.ts";
 
 // What the account form may store, in characters.
@@ -61,17 +61,16 @@ function submitCustomerInfo(ctx: Ctx) {
   const sexText = ctx.get("sex");
   const sex = sexText === undefined ? undefined : (Number(sexText) as Sex);
   if (sexText !== undefined && !SEX_CODES.includes(sex as Sex)) return fail("请选择性别");
-  // An empty avatar field means no new picture: the one on file stays.
+  // An empty avatar field means no new picture: the one on file stays. A new one replaces it.
   const avatar = ctx.get("avatar");
-  const refused = avatar ? checkPicture(avatar) : undefined;
-  if (refused) return fail(refused);
+  const stored = avatar
+    ? storePictures(ctx.state, [avatar], "avatar", [profile.avatar.replace(/^\/uploads\//, "")])
+    : { paths: [] };
+  if ("refused" in stored) return fail(stored.refused);
   if (realname !== undefined) profile.realname = realname;
   if (qq !== undefined) profile.qq = qq;
   if (sex !== undefined) profile.sex = sex;
-  if (avatar) {
-    const stored = storePicture(ctx.state, avatar, "avatar");
-    if ("path" in stored) profile.avatar = `/uploads/${stored.path}`;
-  }
+  if (stored.paths[0]) profile.avatar = `/uploads/${stored.paths[0]}`;
   return ok(null, "修改成功");
 }
 
