@@ -70,7 +70,7 @@ describe("/cs_yonghu/login", () => {
     expect(vi.mocked(verifyPassword)).not.toHaveBeenCalled();
   });
 
-  it("stops checking an account's passwords after five failures in 15 minutes, then lets its owner in", {
+  it("stops checking an account's passwords from one address after five failures in 15 minutes, then lets its owner in", {
     timeout: 30_000,
   }, async () => {
     for (let i = 0; i < 5; i++) {
@@ -86,6 +86,39 @@ describe("/cs_yonghu/login", () => {
     expect((await login("member2", "member234")).body).toMatchObject({ success: true });
     now += 15 * 60_000;
     expect((await login("member", "member123")).body).toMatchObject({ success: true });
+  });
+
+  it("checks no more than five of sixty guesses sent at once, the right one among them", async () => {
+    // The hashes are held until every guess has arrived, as when guesses come faster than hashes.
+    const { verifyPassword: real } = await vi.importActual<typeof import("../auth.ts")>("../auth.ts");
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    vi.mocked(verifyPassword).mockImplementation(async (...args) => {
+      await held;
+      return real(...args);
+    });
+    try {
+      let refused = 0;
+      const guesses = Array.from({ length: 60 }, (_, i) => (i === 40 ? "member123" : `guess${i}`));
+      const answers = guesses.map(async (mima) => {
+        const { body } = await login("member", mima);
+        if ((body as { resultMsg: string }).resultMsg === "登录失败次数过多，请15分钟后再试") refused++;
+        return body as { success: boolean };
+      });
+      const checked = () => vi.mocked(verifyPassword).mock.calls.map(([mima]) => mima);
+      for (let i = 0; i < 500 && checked().length + refused < 60; i++)
+        await new Promise((r) => setTimeout(r, 10));
+      release();
+      const signedIn = (await Promise.all(answers)).filter((body) => body.success);
+      expect(checked()).toHaveLength(5);
+      expect(refused).toBe(55);
+      // Only a check that ran can have let anyone in.
+      expect(signedIn).toHaveLength(checked().includes("member123") ? 1 : 0);
+    } finally {
+      vi.mocked(verifyPassword).mockImplementation(real);
+    }
   });
 
   // Thirty hashes of the real cost: slow on a busy machine.
@@ -315,6 +348,27 @@ describe("the signed-in user's own record", () => {
       expect(answer).toEqual({ success: false, resultMsg: "输入过长", data: null });
     }
     expect(findUserByName(run.app.state, "member")).toEqual(before);
+  });
+
+  it("counts wrong old passwords with the sign-ins and stops checking either at the limit", async () => {
+    const token = await signIn(run.base, "yonghu", "yonghu123");
+    const change = (password: string) =>
+      authed("/cs_yonghu/changePassword", token, [
+        ["password", password],
+        ["newpassword", "next-1"],
+      ]);
+    for (let i = 0; i < 4; i++) expect(await change(`wrong${i}`)).toMatchObject({ resultMsg: "原密码错误" });
+    expect((await login("yonghu", "wrong")).body).toMatchObject({ resultMsg: "用户名或密码错误" });
+    vi.mocked(verifyPassword).mockClear();
+    expect(await change("yonghu123")).toEqual({
+      success: false,
+      resultMsg: "原密码错误次数过多，请15分钟后再试",
+      data: null,
+    });
+    expect((await login("yonghu", "yonghu123")).body).toMatchObject({
+      resultMsg: "登录失败次数过多，请15分钟后再试",
+    });
+    expect(vi.mocked(verifyPassword)).not.toHaveBeenCalled();
   });
 
   it("changes the password only with the right old one and keeps the session", async () => {

@@ -3,7 +3,7 @@ import { walletOf, walletRecord } from "../auction/wallet.ts";
 import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { signInAllowed, signInFailed, signInSucceeded } from "../sign-in-limit.ts";
+import { attemptSucceeded, reserveAttempt } from "../sign-in-limit.ts";
 import { findUserByName, findUserLike, nextId, type User } from "../state.ts";
 import type { DemoModule } from "./module.ts";
 
@@ -31,17 +31,13 @@ async function login(ctx: Ctx) {
   if (tooLong(ctx, ["yonghuming"], MAX_TEXT) || tooLong(ctx, ["mima"], MAX_PASSWORD)) {
     return fail("用户名或密码错误");
   }
-  const now = ctx.now();
-  if (!signInAllowed(ctx.state, yonghuming, ctx.address, now))
-    return fail("登录失败次数过多，请15分钟后再试");
+  const attempt = reserveAttempt(ctx.state, yonghuming, ctx.address, ctx.now());
+  if (!attempt) return fail("登录失败次数过多，请15分钟后再试");
   const user = findUserByName(ctx.state, yonghuming);
   // An unknown name costs the same hash as a wrong password, so the time taken tells nothing.
   const right = await verifyPassword(mima, user?.mimaHash ?? DUMMY_HASH);
-  if (!user || !right) {
-    signInFailed(ctx.state, yonghuming, ctx.address, now);
-    return fail("用户名或密码错误");
-  }
-  signInSucceeded(ctx.state, yonghuming);
+  if (!user || !right) return fail("用户名或密码错误");
+  attemptSucceeded(ctx.state, attempt);
   // Only after the password is right, so the answer does not tell which accounts exist.
   if (user.status !== 1) return fail("账号已停用");
   return ok({ token: issueToken(ctx.state, user), usertype: user.type, userid: user.id });
@@ -127,7 +123,12 @@ async function changePassword(ctx: Ctx) {
   const user = ctx.user!;
   const password = ctx.get("password") ?? "";
   const newpassword = ctx.get("newpassword") ?? "";
-  if (password === "" || !(await verifyPassword(password, user.mimaHash))) return fail("原密码错误");
+  if (password === "") return fail("原密码错误");
+  // Counted with the sign-ins: a taken token must not give a guesser a second way in.
+  const attempt = reserveAttempt(ctx.state, user.yonghuming, ctx.address, ctx.now());
+  if (!attempt) return fail("原密码错误次数过多，请15分钟后再试");
+  if (!(await verifyPassword(password, user.mimaHash))) return fail("原密码错误");
+  attemptSucceeded(ctx.state, attempt);
   if (newpassword === "") return fail("新密码不能为空");
   if (tooLong(ctx, ["newpassword"], MAX_PASSWORD)) return fail(TOO_LONG);
   user.mimaHash = await hashPassword(newpassword);
