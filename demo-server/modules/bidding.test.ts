@@ -255,6 +255,56 @@ describe("the bidding channel", () => {
   });
 });
 
+describe("a password change", () => {
+  const query = async (token: string) => (await call(run.base, "/cs_yonghu/query", token)).body;
+  const signedOut = { success: false, resultMsg: "请先登录", data: null };
+
+  it("ends the account's other sign-ins on the API and the channel; the changing one keeps both", async () => {
+    const other = await signIn(run.base, "member", "member123");
+    const mine = listen(`/websocket/${eventId}/${memberToken}`);
+    const theirs = listen(`/websocket/${eventId}/${other}`);
+    const member2 = listen(`/websocket/${eventId}/${member2Token}`);
+    await Promise.all([mine, theirs, member2].map((s) => s.opened));
+    const changed = await call(run.base, "/cs_yonghu/changePassword", memberToken, [
+      ["password", "member123"],
+      ["newpassword", "next-1"],
+    ]);
+    expect(changed.body).toMatchObject({ success: true });
+    expect(await theirs.closed).toBe(1008);
+    expect(await query(other)).toEqual(signedOut);
+    expect(await query(memberToken)).toMatchObject({ success: true });
+    await jingpai(member2Token, lots[0], vehicle(lots[0]).dijiaPrice);
+    await until(() => mine.messages.length === 1 && member2.messages.length === 1);
+    expect(theirs.messages).toEqual([]);
+  });
+
+  it("by staff in the member form ends the member's sign-ins; a save with the same password ends none", async () => {
+    const staffToken = await signIn(run.base, "staff", "staff123");
+    const screen = listen(`/websocket/${eventId}/${memberToken}`);
+    await screen.opened;
+    const id = findUserByName(run.app.state, "member")!.id;
+    const save = async (mima: string) =>
+      (
+        await call(run.base, "/cs_yonghu/submitSubmember", staffToken, [
+          ["id", id],
+          ["yonghuming", "member"],
+          ["mima", mima],
+          ["remima", mima],
+          ["type", 1],
+          ["status", 1],
+        ])
+      ).body;
+    expect(await save("member123")).toMatchObject({ success: true });
+    expect(await query(memberToken)).toMatchObject({ success: true });
+    expect(await save("other999")).toMatchObject({ success: true });
+    expect(await screen.closed).toBe(1008);
+    expect(await query(memberToken)).toEqual(signedOut);
+    expect(await query(member2Token)).toMatchObject({ success: true });
+    expect(await query(staffToken)).toMatchObject({ success: true });
+    await signIn(run.base, "member", "other999");
+  });
+});
+
 describe("the vehicle record and following", () => {
   it("carries the signed-in member's fields, the event and the ring's scale", async () => {
     const first = lots[0];

@@ -48,6 +48,18 @@ function jingpai(ctx: Ctx) {
 function channel(state: DemoState, router: Router) {
   const wss = new WebSocketServer({ noServer: true, clientTracking: true, maxPayload: MAX_PAYLOAD });
   const rooms = new Map<number, Set<WebSocket>>();
+  /** The token each open screen came in with. */
+  const tokens = new Map<WebSocket, string>();
+
+  // A screen whose sign-in has ended (a password change, a newer sign-in, a disabled account)
+  // hears no more.
+  function dropEnded() {
+    for (const [ws, token] of tokens) {
+      if (userFromToken(state, token)) continue;
+      tokens.delete(ws);
+      ws.close(1008, "session ended");
+    }
+  }
 
   const stopListening = onBiddingMessage(state, (eventId, message) => {
     const room = rooms.get(eventId);
@@ -59,7 +71,10 @@ function channel(state: DemoState, router: Router) {
       else ws.send(text);
     }
   });
-  const ticker = setInterval(() => advance(state, state.now()), TICK_MS);
+  const ticker = setInterval(() => {
+    dropEnded();
+    advance(state, state.now());
+  }, TICK_MS);
   ticker.unref();
 
   function admit(ws: WebSocket, eventPart: string | undefined, tokenPart: string | undefined) {
@@ -74,14 +89,16 @@ function channel(state: DemoState, router: Router) {
       token = undefined;
     }
     const event = eventById(auctionStore(state), eventPart);
-    if (!event || !userFromToken(state, token)) {
+    if (!event || !token || !userFromToken(state, token)) {
       ws.close(1008, "unknown event or token");
       return;
     }
     const room = rooms.get(event.id) ?? new Set<WebSocket>();
     rooms.set(event.id, room);
     room.add(ws);
+    tokens.set(ws, token);
     ws.on("close", () => {
+      tokens.delete(ws);
       room.delete(ws);
       if (room.size === 0 && rooms.get(event.id) === room) rooms.delete(event.id);
     });

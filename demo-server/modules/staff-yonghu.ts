@@ -2,7 +2,7 @@
  * The staff's member management: the auction members and insurers, their records, and accounts
  * that staff create or change. Staff accounts are not managed here.
  */
-import { hashPassword } from "../auth.ts";
+import { endSessions, hashPassword, verifyPassword } from "../auth.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { byWireId, findUserByName, nextId, type User } from "../state.ts";
@@ -37,8 +37,8 @@ export function querySub(ctx: Ctx) {
 }
 
 /**
- * Creates a member (no `id`, or -1) or changes one. The password is set anew on every save, as
- * the form asks for it every time; a disabled member's sign-ins stop counting at once.
+ * Creates a member (no `id`, or -1) or changes one. A changed password ends the member's
+ * sign-ins, and a disabled member's sign-ins stop counting at once.
  */
 export async function submitSubmember(ctx: Ctx) {
   if (tooLong(ctx, ["yonghuming", "xingming", "dianhua", "xiulichang"], MAX_TEXT)) return fail(TOO_LONG);
@@ -62,9 +62,12 @@ export async function submitSubmember(ctx: Ctx) {
     return other !== undefined && other !== stored;
   };
   if (taken()) return fail("会员名已被注册");
-  const mimaHash = await hashPassword(mima);
+  // The form asks for the password on every save; only a new one ends the member's sign-ins.
+  const kept = stored !== undefined && (await verifyPassword(mima, stored.mimaHash));
+  const mimaHash = kept ? stored.mimaHash : await hashPassword(mima);
   // Checked again: another save may have taken the name while the hash was computed.
   if (taken()) return fail("会员名已被注册");
+  if (stored && !kept) endSessions(ctx.state, stored);
 
   const user: User = stored ?? {
     id: nextId(ctx.state, "yonghu"),

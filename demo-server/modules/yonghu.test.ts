@@ -17,9 +17,31 @@ let now: number;
 beforeEach(async () => {
   now = Date.now();
   run = await startApp({ now: () => now });
-  vi.mocked(verifyPassword).mockClear();
+  // Back to the real verification, watched afresh.
+  vi.mocked(verifyPassword).mockReset();
 });
 afterEach(() => run.app.close());
+
+/**
+ * Holds the next password checks (all, or only the next one) until released, as when requests
+ * come faster than their hashes.
+ */
+async function holdChecks(onlyNext = false): Promise<() => void> {
+  const { verifyPassword: real } = await vi.importActual<typeof import("../auth.ts")>("../auth.ts");
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold = async (...args: Parameters<typeof real>) => {
+    await held;
+    return real(...args);
+  };
+  if (onlyNext) vi.mocked(verifyPassword).mockImplementationOnce(hold);
+  else vi.mocked(verifyPassword).mockImplementation(hold);
+  return release;
+}
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 const login = (yonghuming: string, mima: string) =>
   post(run.base, "/cs_yonghu/login", [
@@ -89,36 +111,23 @@ describe("/cs_yonghu/login", () => {
   });
 
   it("checks no more than five of sixty guesses sent at once, the right one among them", async () => {
-    // The hashes are held until every guess has arrived, as when guesses come faster than hashes.
-    const { verifyPassword: real } = await vi.importActual<typeof import("../auth.ts")>("../auth.ts");
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+    // The checks are held until every guess has arrived.
+    const release = await holdChecks();
+    let refused = 0;
+    const guesses = Array.from({ length: 60 }, (_, i) => (i === 40 ? "member123" : `guess${i}`));
+    const answers = guesses.map(async (mima) => {
+      const { body } = await login("member", mima);
+      if ((body as { resultMsg: string }).resultMsg === "登录失败次数过多，请15分钟后再试") refused++;
+      return body as { success: boolean };
     });
-    vi.mocked(verifyPassword).mockImplementation(async (...args) => {
-      await held;
-      return real(...args);
-    });
-    try {
-      let refused = 0;
-      const guesses = Array.from({ length: 60 }, (_, i) => (i === 40 ? "member123" : `guess${i}`));
-      const answers = guesses.map(async (mima) => {
-        const { body } = await login("member", mima);
-        if ((body as { resultMsg: string }).resultMsg === "登录失败次数过多，请15分钟后再试") refused++;
-        return body as { success: boolean };
-      });
-      const checked = () => vi.mocked(verifyPassword).mock.calls.map(([mima]) => mima);
-      for (let i = 0; i < 500 && checked().length + refused < 60; i++)
-        await new Promise((r) => setTimeout(r, 10));
-      release();
-      const signedIn = (await Promise.all(answers)).filter((body) => body.success);
-      expect(checked()).toHaveLength(5);
-      expect(refused).toBe(55);
-      // Only a check that ran can have let anyone in.
-      expect(signedIn).toHaveLength(checked().includes("member123") ? 1 : 0);
-    } finally {
-      vi.mocked(verifyPassword).mockImplementation(real);
-    }
+    const checked = () => vi.mocked(verifyPassword).mock.calls.map(([mima]) => mima);
+    for (let i = 0; i < 500 && checked().length + refused < 60; i++) await pause();
+    release();
+    const signedIn = (await Promise.all(answers)).filter((body) => body.success);
+    expect(checked()).toHaveLength(5);
+    expect(refused).toBe(55);
+    // Only a check that ran can have let anyone in.
+    expect(signedIn).toHaveLength(checked().includes("member123") ? 1 : 0);
   });
 
   // Thirty hashes of the real cost: slow on a busy machine.
@@ -153,6 +162,22 @@ describe("/cs_yonghu/login", () => {
     expect([...run.app.state.sessions.values()].filter((id) => id === memberId)).toHaveLength(
       MAX_SESSIONS_PER_USER,
     );
+  });
+
+  it("lets in no sign-in whose password was changed while its hash ran", async () => {
+    const token = await signIn(run.base, "yonghu", "yonghu123");
+    const release = await holdChecks(true);
+    const pending = login("yonghu", "yonghu123");
+    while (vi.mocked(verifyPassword).mock.calls.length === 0) await pause();
+    expect(
+      await authed("/cs_yonghu/changePassword", token, [
+        ["password", "yonghu123"],
+        ["newpassword", "next-1"],
+      ]),
+    ).toMatchObject({ success: true });
+    release();
+    expect((await pending).body).toMatchObject({ success: false, resultMsg: "用户名或密码错误" });
+    expect(run.app.state.sessions.size).toBe(1);
   });
 
   it("refuses a disabled account, but only once the password is right", async () => {

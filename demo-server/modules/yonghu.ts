@@ -1,6 +1,6 @@
 import { advance } from "../auction/engine.ts";
 import { walletOf, walletRecord } from "../auction/wallet.ts";
-import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
+import { DUMMY_HASH, endSessions, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { attemptSucceeded, reserveAttempt } from "../sign-in-limit.ts";
@@ -35,8 +35,10 @@ async function login(ctx: Ctx) {
   if (!attempt) return fail("登录失败次数过多，请15分钟后再试");
   const user = findUserByName(ctx.state, yonghuming);
   // An unknown name costs the same hash as a wrong password, so the time taken tells nothing.
-  const right = await verifyPassword(mima, user?.mimaHash ?? DUMMY_HASH);
-  if (!user || !right) return fail("用户名或密码错误");
+  const stored = user?.mimaHash ?? DUMMY_HASH;
+  const right = await verifyPassword(mima, stored);
+  // A password changed during the hash ends the sessions it had, this one too.
+  if (!user || !right || user.mimaHash !== stored) return fail("用户名或密码错误");
   attemptSucceeded(ctx.state, attempt);
   // Only after the password is right, so the answer does not tell which accounts exist.
   if (user.status !== 1) return fail("账号已停用");
@@ -118,7 +120,7 @@ function subinfo(ctx: Ctx) {
   return ok(null, "修改成功");
 }
 
-/** Password change: the old password must be right; the signed-in session stays valid. */
+/** Password change: the old password must be right; the signed-in session stays valid, the others end. */
 async function changePassword(ctx: Ctx) {
   const user = ctx.user!;
   const password = ctx.get("password") ?? "";
@@ -132,6 +134,7 @@ async function changePassword(ctx: Ctx) {
   if (newpassword === "") return fail("新密码不能为空");
   if (tooLong(ctx, ["newpassword"], MAX_PASSWORD)) return fail(TOO_LONG);
   user.mimaHash = await hashPassword(newpassword);
+  endSessions(ctx.state, user, ctx.get("token"));
   return ok(null, "修改成功");
 }
 
