@@ -5,8 +5,8 @@
 import { endSessions, hashPassword, verifyPassword } from "../auth.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { byWireId, findUserByName, nextId, type User } from "../state.ts";
-import { MAX_PASSWORD, MAX_TEXT, TOO_LONG, tooLong, userRecord } from "./yonghu.ts";
+import { accountNameAllowed, byWireId, findUserLike, nextId, type User } from "../state.ts";
+import { BAD_NAME, MAX_PASSWORD, MAX_TEXT, TOO_LONG, tooLong, userRecord } from "./yonghu.ts";
 
 const NO_MEMBER = "会员不存在";
 
@@ -53,14 +53,13 @@ export async function submitSubmember(ctx: Ctx) {
   const type = Number(ctx.get("type"));
   const statusField = ctx.get("status");
   if (yonghuming.trim() === "") return fail("请输入会员名");
+  if (!accountNameAllowed(yonghuming)) return fail(BAD_NAME);
   if (mima === "") return fail("请输入密码");
   if (mima !== (ctx.get("remima") ?? "")) return fail("两次输入的密码不一致");
   if (type !== 1 && type !== 2) return fail("请选择会员分类");
   if (statusField !== undefined && statusField !== "1" && statusField !== "0") return fail("请选择状态");
-  const taken = () => {
-    const other = findUserByName(ctx.state, yonghuming);
-    return other !== undefined && other !== stored;
-  };
+  // The same rule as registration: a name that only looks like another member's is taken.
+  const taken = () => findUserLike(ctx.state, yonghuming, stored) !== undefined;
   if (taken()) return fail("会员名已被注册");
   // The form asks for the password on every save; only a new one ends the member's sign-ins.
   const kept = stored !== undefined && (await verifyPassword(mima, stored.mimaHash));

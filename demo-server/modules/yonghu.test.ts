@@ -286,14 +286,6 @@ describe("/cs_yonghu/register", () => {
     await signIn(run.base, name, "p".repeat(128));
   });
 
-  it.each(["Member", "MEMBER", " member", "mem ber", "ｍｅｍｂｅｒ"])(
-    "refuses %s, which differs from member only by case or blanks",
-    async (yonghuming) => {
-      const { body } = await post(run.base, "/cs_yonghu/register", registration({ yonghuming }));
-      expect(body).toEqual({ success: false, resultMsg: "会员名已被注册", data: null });
-    },
-  );
-
   it("lets only one of two simultaneous registrations of a name through", async () => {
     const answers = await Promise.all([
       post(run.base, "/cs_yonghu/register", registration({ yonghuming: "twin" })),
@@ -301,6 +293,70 @@ describe("/cs_yonghu/register", () => {
     ]);
     expect(answers.map((a) => (a.body as { success: boolean }).success).sort()).toEqual([false, true]);
     expect([...run.app.state.users.values()].filter((u) => u.yonghuming === "twin")).toHaveLength(1);
+  });
+});
+
+describe("account names, at registration and in the staff member form", () => {
+  const TAKEN = "会员名已被注册";
+  const UNSEEN = "会员名含有无效字符";
+  // A form body as raw bytes, so that bytes which are not UTF-8 reach the server as they are.
+  const raw = (fields: Pairs, name: number[]) =>
+    new Uint8Array([
+      ...Buffer.from(`${new URLSearchParams(fields.map(([n, v]) => [n, String(v)])).toString()}&yonghuming=`),
+      ...name,
+    ]);
+
+  it.each<[string, string | number[], string | null]>([
+    ["case", "MEMBER", TAKEN],
+    ["a capital", "Member", TAKEN],
+    ["full-width letters", "ｍｅｍｂｅｒ", TAKEN],
+    ["a blank inside", "mem ber", TAKEN],
+    ["a leading blank", " member", TAKEN],
+    ["a Cyrillic е", "m\u0435mber", TAKEN],
+    ["rn for m", "rnember", TAKEN],
+    ["a zero-width space", "mem\u200bber", UNSEEN],
+    ["a soft hyphen", "mem\u00adber", UNSEEN],
+    ["a word joiner", "mem\u2060ber", UNSEEN],
+    ["a right-to-left override", "\u202erebmem", UNSEEN],
+    ["a left-to-right mark", "member\u200e", UNSEEN],
+    ["a NUL", "mem\u0000ber", UNSEEN],
+    ["a tab", "mem\tber", UNSEEN],
+    ["bytes that are not UTF-8", [0x6d, 0x65, 0xff, 0x6d], UNSEEN],
+    ["an encoded lone surrogate", [0x6d, 0xed, 0xa0, 0x80], UNSEEN],
+    ["a name of its own", "member3", null],
+    ["Chinese", "李建国汽修", null],
+  ])("%s: %j", async (_case, name, refusal) => {
+    const staffToken = await signIn(run.base, "staff", "staff123");
+    const forms: [string, Pairs][] = [
+      ["/cs_yonghu/register", registration().filter(([n]) => n !== "yonghuming")],
+      [
+        "/cs_yonghu/submitSubmember",
+        [
+          ["token", staffToken],
+          ["id", -1],
+          ["mima", "pw-1"],
+          ["remima", "pw-1"],
+          ["type", 1],
+          ["status", 1],
+        ],
+      ],
+    ];
+    // A name of its own is taken once the first form has made it an account.
+    const expected = refusal === null ? [null, TAKEN] : [refusal, refusal];
+    for (const [i, [path, fields]] of forms.entries()) {
+      const before = run.app.state.users.size;
+      const { body } = await post(
+        run.base,
+        path,
+        typeof name === "string" ? [...fields, ["yonghuming", name]] : raw(fields, name),
+      );
+      if (expected[i] === null) {
+        expect(body, path).toMatchObject({ success: true });
+        continue;
+      }
+      expect(body, path).toEqual({ success: false, resultMsg: expected[i], data: null });
+      expect(run.app.state.users.size).toBe(before);
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { DUMMY_HASH, endSessions, hashPassword, issueToken, verifyPassword } fro
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { attemptSucceeded, reserveAttempt } from "../sign-in-limit.ts";
-import { findUserByName, findUserLike, nextId, type User } from "../state.ts";
+import { accountNameAllowed, findUserByName, findUserLike, nextId, type User } from "../state.ts";
 import type { DemoModule } from "./module.ts";
 
 // Vehicle states after the bidding: sold, unsold, picked up.
@@ -14,6 +14,7 @@ const SETTLED = new Set([4, 5, 6]);
 export const MAX_TEXT = 64;
 export const MAX_PASSWORD = 128;
 export const TOO_LONG = "输入过长";
+export const BAD_NAME = "会员名含有无效字符";
 
 export function tooLong(ctx: Ctx, names: readonly string[], max: number): boolean {
   return names.some((name) => {
@@ -57,10 +58,11 @@ async function register(ctx: Ctx) {
   const mima = ctx.get("mima") ?? "";
   const type = Number(ctx.get("type"));
   if (yonghuming.trim() === "") return fail("请输入会员名");
+  if (!accountNameAllowed(yonghuming)) return fail(BAD_NAME);
   if (mima === "") return fail("请输入密码");
   if (mima !== (ctx.get("remima") ?? "")) return fail("两次输入的密码不一致");
   if (type !== 1 && type !== 2) return fail("请选择会员分类");
-  // "Member" beside "member", or "mem ber": a name that only looks different is taken too.
+  // "Member" beside "member", or "rnember": a name that only looks different is taken too.
   if (findUserLike(ctx.state, yonghuming)) return fail("会员名已被注册");
   const mimaHash = await hashPassword(mima);
   // Checked again: another registration may have taken the name while the hash was computed.
