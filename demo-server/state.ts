@@ -80,8 +80,9 @@ export function findUserLike(state: DemoState, yonghuming: string, except?: User
 
 /** A record by an id field as it came on the wire; undefined for a missing or garbage id. */
 export function byWireId<T>(map: Map<number, T>, id: string | number | undefined): T | undefined {
-  const n = Number(id);
-  return id !== undefined && id !== "" && Number.isInteger(n) ? map.get(n) : undefined;
+  if (typeof id === "number") return Number.isInteger(id) ? map.get(id) : undefined;
+  // Plain decimal digits, as ids are written: Number() would read "136.0" or "0x88" as 136 too.
+  return id !== undefined && /^(?:0|[1-9]\d{0,14})$/.test(id) ? map.get(Number(id)) : undefined;
 }
 
 /** A module's own state, made on first use: `slot(state, "cheliang", () => new Map<number, Cheliang>())`. */

@@ -7,6 +7,7 @@ import { eventAtT0, T0 } from "../auction/test-fixture.ts";
 import { walletOf } from "../auction/wallet.ts";
 import { findUserByName } from "../state.ts";
 import { call, post, type Running, signIn, startApp } from "../test-client.ts";
+import { MAX_SOCKETS_PER_USER } from "./bidding.ts";
 
 let clock: number;
 let run: Running;
@@ -199,6 +200,9 @@ describe("the bidding channel", () => {
     ["an unknown token", () => `/websocket/${eventId}/not-a-token`],
     ["no token", () => `/websocket/${eventId}`],
     ["an unknown event", () => `/websocket/9999/${memberToken}`],
+    ["an event id with a fraction", () => `/websocket/${eventId}.0/${memberToken}`],
+    ["an event id in hex", () => `/websocket/0x${eventId.toString(16)}/${memberToken}`],
+    ["an event id with a leading zero", () => `/websocket/0${eventId}/${memberToken}`],
   ])("closes for %s", async (_name, path) => {
     const channel = listen(path());
     expect(await channel.closed).toBe(1008);
@@ -220,6 +224,21 @@ describe("the bidding channel", () => {
     await until(() => other.messages.length === 1);
     expect(channel.messages).toEqual([]);
     other.socket.close();
+  });
+
+  it("keeps a user's newest screens only, closing the oldest first", async () => {
+    // One after another, so that the order they were opened in is known.
+    const mine: Listener[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_USER + 2; i++) {
+      mine.push(listen(`/websocket/${eventId}/${memberToken}`));
+      await mine[i].opened;
+    }
+    const theirs = listen(`/websocket/${eventId}/${member2Token}`);
+    await theirs.opened;
+    expect(await Promise.all(mine.slice(0, 2).map((s) => s.closed))).toEqual([1008, 1008]);
+    await jingpai(member2Token, lots[0], vehicle(lots[0]).dijiaPrice);
+    await until(() => [...mine.slice(2), theirs].every((s) => s.messages.length === 1));
+    expect(mine.slice(0, 2).map((s) => s.messages)).toEqual([[], []]);
   });
 
   it("tells every open screen of the event about each bid and about the end of each lot", async () => {

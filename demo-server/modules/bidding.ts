@@ -17,6 +17,8 @@ const TICK_MS = 200;
 const MAX_BUFFERED = 1 << 20;
 /** Screens send nothing on the channel; a frame larger than this is refused before it is read. */
 const MAX_PAYLOAD = 1024;
+/** Screens one user may hold open; a new one beyond this closes the oldest. */
+export const MAX_SOCKETS_PER_USER = 10;
 
 /**
  * The end of the vehicle's time on the block, as an instant with its offset; none outside an event.
@@ -48,17 +50,18 @@ function jingpai(ctx: Ctx) {
 function channel(state: DemoState, router: Router) {
   const wss = new WebSocketServer({ noServer: true, clientTracking: true, maxPayload: MAX_PAYLOAD });
   const rooms = new Map<number, Set<WebSocket>>();
-  /** The token each open screen came in with. */
-  const tokens = new Map<WebSocket, string>();
+  /** The sign-in each open screen came in with, oldest first. */
+  const screens = new Map<WebSocket, { token: string; userId: number }>();
+
+  function drop(ws: WebSocket, reason: string) {
+    screens.delete(ws);
+    ws.close(1008, reason);
+  }
 
   // A screen whose sign-in has ended (a password change, a newer sign-in, a disabled account)
   // hears no more.
   function dropEnded() {
-    for (const [ws, token] of tokens) {
-      if (userFromToken(state, token)) continue;
-      tokens.delete(ws);
-      ws.close(1008, "session ended");
-    }
+    for (const [ws, { token }] of screens) if (!userFromToken(state, token)) drop(ws, "session ended");
   }
 
   const stopListening = onBiddingMessage(state, (eventId, message) => {
@@ -89,16 +92,19 @@ function channel(state: DemoState, router: Router) {
       token = undefined;
     }
     const event = eventById(auctionStore(state), eventPart);
-    if (!event || !token || !userFromToken(state, token)) {
+    const user = token ? userFromToken(state, token) : undefined;
+    if (!event || !token || !user) {
       ws.close(1008, "unknown event or token");
       return;
     }
+    const mine = [...screens].filter(([, screen]) => screen.userId === user.id).map(([open]) => open);
+    while (mine.length >= MAX_SOCKETS_PER_USER) drop(mine.shift()!, "too many screens");
     const room = rooms.get(event.id) ?? new Set<WebSocket>();
     rooms.set(event.id, room);
     room.add(ws);
-    tokens.set(ws, token);
+    screens.set(ws, { token, userId: user.id });
     ws.on("close", () => {
-      tokens.delete(ws);
+      screens.delete(ws);
       room.delete(ws);
       if (room.size === 0 && rooms.get(event.id) === room) rooms.delete(event.id);
     });
