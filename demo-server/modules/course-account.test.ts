@@ -105,11 +105,17 @@ describe("the member's course account", () => {
 describe("withdrawals", () => {
   it.each([
     ["0", "提现金额必须大于0"],
-    ["-100", "提现金额必须大于0"],
+    ["-100", "请输入正确的提现金额"],
     ["", "请输入正确的提现金额"],
     ["12.5", "请输入正确的提现金额"],
     ["1e3", "请输入正确的提现金额"],
+    ["007", "请输入正确的提现金额"],
+    ["1000 ", "请输入正确的提现金额"],
+    [" 1000", "请输入正确的提现金额"],
     ["30001", "提现金额超过可提现余额"],
+    ["10000000000", "提现金额超过可提现余额"],
+    ["10000000001", "提现金额过大"],
+    ["99999999999999999999", "提现金额过大"],
   ])("amount %j cents is refused with %s", async (amount, message) => {
     expect(await withdraw(member, amount)).toEqual({ success: false, resultMsg: message, data: null });
     expect((await customer(member)).balance).toBe(30000);
