@@ -201,6 +201,8 @@ describe("lists and settings", () => {
     expect(list).toMatchObject([
       { name: "2025年浙江省中考数学真题", typeText: "课件", statusText: "待支付", price: 0 },
       { name: "中考语文阅读理解突破", typeText: "课程", price: 9900, createTime: "2026-12-28 14:00:00" },
+      // The demo member's own order from before the demo started, paid.
+      { name: "高二化学反应原理", typeText: "课程", statusText: "已支付", createTime: "2026-12-16 14:00:00" },
     ]);
     expect((await ask("/getMyOrderPager", "")).success).toBe(false);
   });
