@@ -61,6 +61,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
   }
 
   const server = createServer((req, res) => {
+    // Set before anything answers, so that no answer, whoever writes it, is read as another type.
+    res.setHeader("X-Content-Type-Options", "nosniff");
     dispatch(req, res).catch((err) => {
       logFailure(splitUrl(req.url ?? "/")[0], err);
       if (res.headersSent) res.destroy();

@@ -118,7 +118,6 @@ export function serveStoredPicture(
     "Content-Type": picture.type,
     "Content-Length": picture.bytes.length,
     "Cache-Control": "private, no-store",
-    "X-Content-Type-Options": "nosniff",
   });
   res.end(req.method === "HEAD" ? undefined : picture.bytes);
   return true;

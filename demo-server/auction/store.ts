@@ -1,4 +1,4 @@
-import { byWireId, type DemoState, slot, type User } from "../state.ts";
+import { byWireId, type DemoState, findUserByName, slot, type User } from "../state.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
 import { seedAuction } from "./seed.ts";
 
@@ -22,7 +22,12 @@ export function auctionStore(state: DemoState): AuctionStore {
     return {
       events: new Map(seed.events.map((event) => [event.id, event])),
       vehicles: new Map(seed.vehicles.map((vehicle) => [vehicle.id, vehicle])),
-      follows: new Map(),
+      follows: new Map(
+        Object.entries(seed.follows).flatMap(([name, ids]) => {
+          const user = findUserByName(state, name);
+          return user ? [[user.id, new Set(ids)] as const] : [];
+        }),
+      ),
     };
   });
 }

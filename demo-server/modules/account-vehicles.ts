@@ -16,9 +16,10 @@ import {
 } from "../auction/store.ts";
 import { debit } from "../auction/wallet.ts";
 import { type Envelope, fail, ok, paginate } from "../http/envelope.ts";
-import type { Ctx, Router } from "../http/router.ts";
+import type { Ctx, Handler, Router } from "../http/router.ts";
 import { storePictures } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { onlyFor } from "./staff-access.ts";
 
 /** The members who bought the ended events' lots, in turn. */
 const SEEDED_BUYERS = ["member", "member2"];
@@ -85,8 +86,15 @@ function ownPager(ctx: Ctx, keep: (vehicle: DemoVehicle, userId: number) => bool
 export const awaitingPickup = (vehicle: DemoVehicle, userId: number) =>
   vehicle.status === 4 && vehicle.winnerId === userId;
 
+/** Pickups are the members' alone: insurers and staff win no vehicles. */
+const memberOnly = (handler: Handler) => onlyFor(1, "只有拍卖会员可以提车", handler);
+
 export function registerVehicles(router: Router): void {
-  router.route("/cs_yonghu/daitiPager", (ctx) => ownPager(ctx, awaitingPickup), { auth: true });
+  router.route(
+    "/cs_yonghu/daitiPager",
+    memberOnly((ctx) => ownPager(ctx, awaitingPickup)),
+    { auth: true },
+  );
   router.route("/cs_cheliang/paimaiPager", (ctx) => ownPager(ctx, () => true), { auth: true });
   router.route(
     "/cs_cheliang/mypaimaiPager",
@@ -141,6 +149,6 @@ function submitTiche(ctx: Ctx) {
 }
 
 export function registerPickups(router: Router): void {
-  router.route("/cs_yonghu/queryTiche", queryTiche, { auth: true });
+  router.route("/cs_yonghu/queryTiche", memberOnly(queryTiche), { auth: true });
   router.route("/cs_yonghu/submitTiche", submitTiche, { auth: true, upload: true });
 }

@@ -151,7 +151,7 @@ function zizhiPayment(ctx: Ctx) {
 }
 
 export function registerZizhi(router: Router): void {
-  router.route("/cs_yonghu/queryZizhi", queryZizhi, { auth: true });
+  router.route("/cs_yonghu/queryZizhi", memberOnly(queryZizhi), { auth: true });
   router.route("/cs_yonghu/submitZizhi", memberOnly(submitZizhi), { auth: true, upload: true });
   router.route("/cs_yonghu/zizhiPayment", memberOnly(zizhiPayment), { auth: true });
 }

@@ -356,10 +356,11 @@ describe("the vehicle record and following", () => {
         ["token", memberToken],
         ["id", id],
       ]);
-    expect((await collect(lots[1])).body).toMatchObject({ success: true });
-    expect((await collect(lots[1])).body).toMatchObject({ success: true });
     const memberId = findUserByName(run.app.state, "member")!.id;
-    expect([...auctionStore(run.app.state).follows.get(memberId)!]).toEqual([lots[1]]);
+    const seeded = [...(auctionStore(run.app.state).follows.get(memberId) ?? [])];
+    expect((await collect(lots[1])).body).toMatchObject({ success: true });
+    expect((await collect(lots[1])).body).toMatchObject({ success: true });
+    expect([...auctionStore(run.app.state).follows.get(memberId)!]).toEqual([...seeded, lots[1]]);
     expect((await collect("nope")).body).toMatchObject({ success: false, resultMsg: "车辆不存在" });
   });
 

@@ -12,6 +12,7 @@ import {
   type WithdrawMethod,
 } from "../course/ledger.ts";
 import { courseStore, orderRecord, ordersOf } from "../course/store.ts";
+import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
 import { storePictures } from "../pictures.ts";
@@ -115,13 +116,15 @@ function setting(ctx: Ctx) {
 }
 
 function applyWithdraw(ctx: Ctx) {
-  // The amount travels in whole cents; anything else is refused, never rounded here.
-  const amountText = (ctx.get("amount") ?? "").trim();
-  if (!/^-?\d+$/.test(amountText)) return fail("请输入正确的提现金额");
+  // The amount travels in whole cents, read as a bid is; anything else is refused, never rounded here.
+  const amountText = ctx.get("amount") ?? "";
+  const amount = plainCents(amountText);
+  if (amount === undefined)
+    return fail(/^[1-9]\d*$/.test(amountText) ? "提现金额过大" : "请输入正确的提现金额");
   const methodText = ctx.get("withdrawMethodId");
   const method = Number(methodText) as WithdrawMethod;
   if (!Object.hasOwn(WITHDRAW_METHODS, String(methodText))) return fail("请选择提现方式");
-  const outcome = applyWithdrawal(ctx.state, ctx.user!.id, Number(amountText), method, ctx.now());
+  const outcome = applyWithdrawal(ctx.state, ctx.user!.id, amount, method, ctx.now());
   return outcome.ok ? ok({ id: outcome.withdrawal.id }, "申请成功") : fail(outcome.reason);
 }
 

@@ -48,8 +48,8 @@ function payable(ctx: Ctx): DemoOrder | string {
   return order;
 }
 
-function tradeNumber(ctx: Ctx): string {
-  return `${shijian(ctx.now()).replace(/\D/g, "").slice(0, 8)}2200${randomBytes(6).toString("hex")}`;
+export function tradeNumber(now: number): string {
+  return `${shijian(now).replace(/\D/g, "").slice(0, 8)}2200${randomBytes(6).toString("hex")}`;
 }
 
 function origin(req: IncomingMessage): string {
@@ -108,7 +108,7 @@ function appconfirm(ctx: Ctx): PageAnswer {
     });
   if (!order) return rawdata("4000", "订单支付失败", { code: "40004", msg: "订单信息无效" });
   if (order.status === 1) return rawdata("4000", "订单支付失败", { code: "40004", msg: "订单已支付" });
-  markPaid(ctx.state, order, tradeNumber(ctx));
+  markPaid(ctx.state, order, tradeNumber(ctx.now()));
   return rawdata("9000", "", {
     code: "10000",
     msg: "Success",
@@ -210,7 +210,7 @@ function cashier(spec: Cashier) {
 function settle(ctx: Ctx, req: IncomingMessage, wanted: boolean, unpaid: "cancel" | "fail"): PageAnswer {
   const order = payable(ctx);
   const pay = wanted && typeof order !== "string";
-  if (pay) markPaid(ctx.state, order, tradeNumber(ctx));
+  if (pay) markPaid(ctx.state, order, tradeNumber(ctx.now()));
   return {
     location: returnTo(req, ctx.get("frontURL"), [
       ["orderNo", ctx.get("orderNo") ?? ""],

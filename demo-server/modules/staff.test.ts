@@ -363,6 +363,19 @@ describe("placing a tender into a planned event", () => {
 });
 
 describe("bids and the winning bid", () => {
+  it("the seeded ended events show sold lots with their bids and unsold ones before any live run", async () => {
+    const ended = [...store().events.values()].find((event) => event.status === 4)!;
+    const lots = ended.vehicleIds.map((id) => store().vehicles.get(id)!);
+    expect(new Set(lots.map((lot) => lot.status))).toEqual(new Set([4, 5]));
+    for (const lot of lots) {
+      const bids = await rows("/cs_cheliang/chujiaPager", [["id", lot.id]]);
+      if (lot.status === 5) expect(bids).toEqual([]);
+      else expect(bids[0]).toMatchObject({ paimaiPrice: lot.topPrice, status: 1 });
+    }
+    const sold = (await rows("/cs_cheliang/chengjiaoPager", [["page", 1]])).map((row) => row.id);
+    expect(sold).toEqual(expect.arrayContaining(lots.filter((lot) => lot.status === 4).map((lot) => lot.id)));
+  });
+
   async function soldLot() {
     const event = eventAtT0(store());
     const [first] = event.vehicleIds;
