@@ -20,6 +20,8 @@ export interface DemoApp {
   state: DemoState;
   /** Resolves the bound port; port 0 picks a free one. */
   listen(port?: number, host?: string): Promise<number>;
+  /** Where people open the demo: the configured origin, else the address it listens on. */
+  readonly origin: string;
   /** Stops listening and drops every open connection, WebSockets included. */
   close(): Promise<void>;
 }
@@ -34,6 +36,17 @@ export interface AppOptions {
   pageSecurity?: boolean;
   /** The bytes the pictures picked in the screens may hold together in memory (256 MB unless set). */
   maxPictureBytes?: number;
+  /**
+   * The origin people open the demo at, e.g. "http://192.168.1.5:8080": the payment gateway names
+   * its own addresses by it and returns only to it. Absent, the address it listens on.
+   */
+  origin?: string;
+}
+
+/** The origin of a listening address; an unspecified host is reached as localhost. */
+function listenOrigin(host: string, port: number): string {
+  const name = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+  return `http://${name}:${port}`;
 }
 
 function splitUrl(url: string): [path: string, query: string] {
@@ -45,7 +58,9 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const state = createState(options.now);
   seedUsers(state);
   if (options.maxPictureBytes !== undefined) capPictures(state, options.maxPictureBytes);
-  const router = new Router(state);
+  // Checked at once, so that a mistyped setting stops the start instead of every payment.
+  let origin = options.origin === undefined ? "http://localhost" : new URL(options.origin).origin;
+  const router = new Router(state, () => origin);
   for (const module of options.modules ?? allModules) module.register(router, state);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
@@ -83,12 +98,17 @@ export function createApp(options: AppOptions = {}): DemoApp {
   return {
     server,
     state,
+    get origin() {
+      return origin;
+    },
     listen(port = 0, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
         server.listen(port, host, () => {
           server.off("error", reject);
-          resolve((server.address() as AddressInfo).port);
+          const bound = (server.address() as AddressInfo).port;
+          if (options.origin === undefined) origin = listenOrigin(host, bound);
+          resolve(bound);
         });
       });
     },

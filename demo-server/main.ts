@@ -18,9 +18,14 @@ if (!existsSync(join(DEFAULT_DIST_DIR, "login.html"))) {
   );
 }
 
-const app = createApp({ maxPictureBytes: uploadsMb && uploadsMb * 1024 * 1024 });
-const bound = await app.listen(port, host);
-console.log(`岑朔拍卖 demo back end: open http://localhost:${bound}/login.html`);
+// Where people open it, e.g. ORIGIN=http://192.168.1.5:8080 with HOST=0.0.0.0; the payment gateway
+// returns only there. Unset, the address it listens on.
+const app = createApp({
+  maxPictureBytes: uploadsMb && uploadsMb * 1024 * 1024,
+  origin: process.env.ORIGIN || undefined,
+});
+await app.listen(port, host);
+console.log(`岑朔拍卖 demo back end: open ${app.origin}/login.html`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => void app.close().then(() => process.exit(0)));

@@ -69,11 +69,14 @@ export function orderItem(
   return item && { name: item.name, price: item.price };
 }
 
-/** A new order number: date and time of the demo clock, a running number and a random tail. */
+/**
+ * A new order number: date and time of the demo clock, a running number and a random tail of 64
+ * bits, so that the gateway's pages cannot be walked by guessing numbers.
+ */
 function orderNumber(state: DemoState, now: number): string {
   const stamp = shijian(now).replace(/\D/g, "");
   const seq = String(nextId(state, "courseOrder")).padStart(4, "0");
-  return `YZ${stamp}${seq}${randomBytes(2).toString("hex").toUpperCase()}`;
+  return `YZ${stamp}${seq}${randomBytes(8).toString("hex").toUpperCase()}`;
 }
 
 /** Places an unpaid order for the user, now unless told when; undefined when the item does not exist. */
