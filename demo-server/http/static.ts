@@ -94,7 +94,6 @@ export async function serveStatic(
   res.writeHead(200, {
     "Content-Type": TYPES[type] ?? "application/octet-stream",
     "Content-Length": page === undefined ? info.size : Buffer.byteLength(page),
-    "X-Content-Type-Options": "nosniff",
     // Built scripts and styles carry their content hash in the name: a browser may keep them.
     // Judged by the file served, so that /x/../assets/ or an escaped name cannot change the class.
     "Cache-Control": relative(root, file).startsWith(`assets${sep}`)
