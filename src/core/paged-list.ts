@@ -61,7 +61,7 @@ export interface PagedList {
   load(callback?: () => void): void;
   /** Asks again without a page number and replaces every row with the answer's. */
   refresh(): void;
-  /** Empties the list, resets the paging, re-arms the pull-up and loads page 1. */
+  /** Empties the list, resets the paging, re-arms the pull-up (its tab being current) and loads page 1. */
   research(): void;
   readonly state: Readonly<ListState>;
 }
