@@ -100,11 +100,18 @@ export class ApiRecorder {
       // A second recorder (for another base) shares the first one's count.
       if ("__sent" in window) return;
       const sent: string[] = [];
+      const settled: string[] = [];
       const original = window.fetch;
       Object.defineProperty(window, "__sent", { value: sent });
+      Object.defineProperty(window, "__settled", { value: settled });
       window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
-        sent.push(input instanceof Request ? input.url : String(input));
-        return original.call(this, input, init);
+        const url = input instanceof Request ? input.url : String(input);
+        sent.push(url);
+        const result = original.call(this, input, init);
+        // Noted before the screen's own handlers of the same promise run, in the same turn.
+        const done = () => settled.push(url);
+        result.then(done, done);
+        return result;
       };
     });
   }
@@ -114,7 +121,25 @@ export class ApiRecorder {
    * counted in the page itself.
    */
   async sent(page: Page, path?: string): Promise<number> {
-    const urls = await page.evaluate(() => (window as unknown as { __sent?: string[] }).__sent ?? []);
+    return this.count(await this.fetched(page), path);
+  }
+
+  /**
+   * How many requests to the path (without one: to the API at all) have ended in the page, with
+   * an answer or a transport failure. A failure has reached the screen's own handler by the time
+   * this counts it; an answer's body may still be on its way.
+   */
+  async settled(page: Page, path?: string): Promise<number> {
+    const urls = await page.evaluate(() => (window as unknown as { __settled?: string[] }).__settled ?? []);
+    return this.count(urls, path);
+  }
+
+  /** Every address the page has fetched so far, inside the API or not, in the order asked. */
+  fetched(page: Page): Promise<string[]> {
+    return page.evaluate(() => (window as unknown as { __sent?: string[] }).__sent ?? []);
+  }
+
+  private count(urls: string[], path?: string): number {
     return urls.filter((url) => {
       const pathname = new URL(url, "http://x").pathname;
       return path === undefined ? pathname.startsWith(`${this.base}/`) : pathname === `${this.base}${path}`;
