@@ -26,6 +26,8 @@ beforeAll(() => {
   writeFileSync(join(dist, "assets", "login-1a2b.js"), "export {};");
   writeFileSync(join(dist, "assets", "core-3c4d.css"), "body{}");
   writeFileSync(join(dist, "images", "assets", "bg_login.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, "manifest.webmanifest"), '{"name":"岑朔拍卖"}');
+  writeFileSync(join(dist, "favicon.ico"), Buffer.from([0, 0, 1, 0]));
   writeFileSync(join(root, "secret.txt"), "outside the site");
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -85,6 +87,8 @@ describe("static files", () => {
     ["/assets/login-1a2b.js", "text/javascript; charset=utf-8", "export {};"],
     ["/assets/core-3c4d.css", "text/css; charset=utf-8", "body{}"],
     ["/images/assets/bg_login.png", "image/png", "\u0089PNG"],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", '{"name":"岑朔拍卖"}'],
+    ["/favicon.ico", "image/x-icon", "\u0000\u0000\u0001\u0000"],
     ["/login.html?id=5", "text/html; charset=utf-8", "<title>用户登录</title>"],
   ])("serves %s as %s", async (path, type, content) => {
     run = await startApp({ distDir: dist });
@@ -92,7 +96,7 @@ describe("static files", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe(type);
     const bytes = Buffer.from(await res.arrayBuffer());
-    expect(bytes.toString(type === "image/png" ? "latin1" : "utf8")).toBe(content);
+    expect(bytes.toString(type.startsWith("image/") ? "latin1" : "utf8")).toBe(content);
   });
 
   it("sends / to the sign-in screen and answers a missing file with 404", async () => {

@@ -157,3 +157,29 @@ test("scrolling to the end of a long list pulls up by itself", async ({ page, ap
   expect((await api.waitFor(PATH, 2)).field("page")).toBe("2");
   await expect(rows(page)).toHaveCount(11);
 });
+
+test("a request that fails after research has sent the next leaves the new request loading", async ({
+  page,
+  api,
+}) => {
+  const stale = held();
+  const fresh = held();
+  api.answer(PATH, stale.reply, fresh.reply);
+  await page.goto("/gonggao.html");
+  await api.waitFor(PATH);
+  await page.evaluate(() => window.research!());
+  await api.waitFor(PATH, 2);
+  await pull(page);
+  await expect(footer(page)).toHaveText("正在加载...");
+  stale.release(drop());
+  await api.handled(page, PATH);
+  expect(await page.evaluate(() => window.__IS_LOADING_COURSE)).toBe(true);
+  await expect(footer(page)).toHaveText("正在加载...");
+  await pull(page);
+  expect(await api.sent(page, PATH)).toBe(2);
+  fresh.release(pager(notices(21), 1, 2));
+  await expect(rows(page)).toHaveText(["公告21"]);
+  await expect(footer(page)).toHaveText("");
+  await pull(page);
+  expect((await api.waitFor(PATH, 3)).field("page")).toBe("2");
+});

@@ -290,4 +290,19 @@ test.describe("the article view", () => {
     slow.release(object({ ...ARTICLE, title: "第一次" }));
     await expect(page.locator(".news-title")).toHaveText("第一次");
   });
+
+  // A mode named like a built-in of a plain object names no record kind either.
+  for (const mode of ["toString", "constructor", "__proto__", "hasOwnProperty", "valueOf"]) {
+    test(`mode ${mode} asks nothing at any address and leaves the page empty`, async ({ page, api }) => {
+      await page.goto(`/news-detail.html?id=4&mode=${mode}`);
+      await expect
+        .poll(async () => (await platformLog(page)).map((entry) => entry.kind))
+        .toContain("pulldown.end");
+      expect(await api.fetched(page)).toEqual([]);
+      await expect(page.locator(".news-title")).toHaveText("");
+      await expect(page.locator(".author")).toHaveText("");
+      await expect(page.locator(".news-content")).toBeEmpty();
+      await expect(page.locator(".pf-pulldown")).toHaveAttribute("data-state", "idle");
+    });
+  }
 });

@@ -174,6 +174,11 @@ export class ApiRecorder {
     return this.pageUrls(page, "__sent", path);
   }
 
+  /** Every address the page has fetched so far, inside the API or not, in the order asked. */
+  fetched(page: Page): Promise<string[]> {
+    return page.evaluate(() => (window as unknown as { __sent?: string[] }).__sent ?? []);
+  }
+
   answer(path: string, ...answers: Answer[]): this {
     this.answers.set(path, answers);
     return this;
