@@ -130,6 +130,18 @@ describe("withdrawals", () => {
       });
   });
 
+  it("rounds the 1 % fee of an odd amount down to the cent, in the member's favour", async () => {
+    for (const [amount, transfer] of [
+      [12345, 12222],
+      [199, 198],
+      [99, 99],
+    ]) {
+      expect(await withdraw(member, amount, 3)).toMatchObject({ success: true });
+      const [latest] = (await withdrawals(member)).list;
+      expect([latest.amount, latest.transferAmount]).toEqual([amount, transfer]);
+    }
+  });
+
   it("files an accepted application under review, first in the list, taken from the balance once", async () => {
     expect(await withdraw(member, 20000, 3)).toMatchObject({ success: true, resultMsg: "申请成功" });
     expect((await customer(member)).balance).toBe(10000);

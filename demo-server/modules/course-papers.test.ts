@@ -152,9 +152,8 @@ describe("the member's papers", () => {
     expect(entries.filter((entry) => "answer" in entry)).toEqual([]);
 
     const done = (await paper(scored.coursewarePaperId as number))!;
-    expect(done).toMatchObject({ submitStatus: 4, score: expect.any(Number) });
-    expect(done.score).toBeGreaterThan(0);
-    expect(done.score).toBeLessThan(done.point);
+    // The seeded attempt answers every other question right and leaves the rest blank.
+    expect(done).toMatchObject({ submitStatus: 4, score: 66, point: 120 });
     expect(done.itemSets[0].items[0].answer).toMatch(/^[A-D]$/);
   });
 

@@ -195,7 +195,7 @@ test("a course page that fails after the switch to packages leaves the package l
   const footer = page.locator(".pf-pull");
   await expect(footer).toHaveText("正在加载...");
   courses.release(drop());
-  await expect.poll(() => api.settled(page, "/getCoursePager")).toBe(1);
+  await api.handled(page, "/getCoursePager");
   await expect(footer).toHaveText("正在加载...");
   expect(await page.evaluate(() => [window.__IS_LOADING_COURSE, window.__IS_LOADING_PACKAGE])).toEqual([
     false,
