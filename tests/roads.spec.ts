@@ -8,7 +8,6 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { post } from "../demo-server/test-client";
-import { screenInputs } from "../vite.config";
 import { HOMES, type Home, REACHED, reachedFile, SCREENS } from "./support/roads";
 import { smallTapTargets, TAPPABLE } from "./support/tap-targets";
 import { expect, test } from "./support/test";
@@ -41,13 +40,6 @@ function signatures(page: Page) {
     return out;
   }, TAPPABLE);
 }
-
-// TEMPORARY while the course screens' targets are mended on their own branch.
-const COURSE_UNTIL_MERGED = new Set(
-  Object.entries(screenInputs())
-    .filter(([, path]) => path.includes("/course/"))
-    .map(([screen]) => screen),
-);
 
 interface Crawl {
   reached: Set<string>;
@@ -169,7 +161,6 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
 
   const small = new Set<string>();
   const measure = async (screen: string, scope?: string) => {
-    if (COURSE_UNTIL_MERGED.has(screen)) return;
     for (const { text, width, height } of await smallTapTargets(page, scope))
       small.add(`${screen}: "${text}" is ${width}x${height} on screen, under 44x44`);
   };
