@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,7 +8,7 @@ import type { Duplex } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ok } from "./http/envelope.ts";
 import type { DemoModule } from "./modules/module.ts";
-import { type Running, startApp } from "./test-client.ts";
+import { type Running, rawRequest, startApp } from "./test-client.ts";
 
 let root: string;
 let dist: string;
@@ -62,24 +61,11 @@ let run: Running;
 afterEach(async () => {
   await run.app.close();
   held = [];
+  vi.restoreAllMocks();
 });
 
 /** A request with the path sent exactly as written, as fetch would normalise it. */
-function raw(path: string): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
-  const { port } = new URL(run.base);
-  return new Promise((resolve, reject) => {
-    request({ host: "127.0.0.1", port, path }, (res) => {
-      let text = "";
-      res.setEncoding("utf8");
-      res.on("data", (chunk) => {
-        text += chunk;
-      });
-      res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, text }));
-    })
-      .on("error", reject)
-      .end();
-  });
-}
+const raw = (path: string) => rawRequest(run.base, path);
 
 describe("static files", () => {
   it.each([

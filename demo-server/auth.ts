@@ -58,7 +58,10 @@ export function issueToken(state: DemoState, user: User): string {
   return token;
 }
 
-/** Ends every session of the user but `keep`, as after a password change; the channel follows. */
+/**
+ * Ends every session of the user but `keep`, as after a password change; the channel closes their
+ * sockets on its next tick.
+ */
 export function endSessions(state: DemoState, user: User, keep?: string): void {
   for (const [token, id] of state.sessions)
     if (id === user.id && token !== keep) state.sessions.delete(token);

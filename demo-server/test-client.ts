@@ -1,4 +1,5 @@
 /** Helpers for tests that talk to a fresh demo back end over real HTTP on the loopback. */
+import { type IncomingHttpHeaders, type OutgoingHttpHeaders, request } from "node:http";
 import { type AppOptions, createApp, type DemoApp } from "./app.ts";
 
 export interface Running {
@@ -73,4 +74,39 @@ export async function signIn(base: string, yonghuming: string, mima: string): Pr
   const token = (body as { data?: { token?: string } }).data?.token;
   if (!token) throw new Error(`sign-in of ${yonghuming} refused: ${JSON.stringify(body)}`);
   return token;
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  text: string;
+}
+
+/**
+ * A request sent exactly as written, as fetch would not: the path unnormalised, any Host header,
+ * the body in the pieces given (with no length header, they go chunked).
+ */
+export function rawRequest(
+  base: string,
+  path: string,
+  {
+    method = "GET",
+    headers = {},
+    body = [],
+  }: { method?: string; headers?: OutgoingHttpHeaders; body?: string[] } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method, headers }, (res) => {
+      let text = "";
+      res.setEncoding("utf8");
+      res.on("data", (chunk) => {
+        text += chunk;
+      });
+      res.on("end", () => resolve({ status: res.statusCode!, headers: res.headers, text }));
+    });
+    req.on("error", reject);
+    for (const piece of body) req.write(piece);
+    req.end();
+  });
 }

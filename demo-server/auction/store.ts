@@ -37,8 +37,8 @@ export function vehicleById(store: AuctionStore, id: string | undefined): DemoVe
 }
 
 /**
- * A vehicle as a user may read it: a tender still in the making (status 1) is the staff's own, so
- * nobody else reads it, nor the pictures it names.
+ * A vehicle as a user may read it: the detail record of a tender still in the making (status 1),
+ * and the pictures it names, are the staff's own.
  */
 export function shownVehicleById(
   store: AuctionStore,

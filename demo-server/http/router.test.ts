@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modules } from "../modules/index.ts";
 import type { DemoModule } from "../modules/module.ts";
 import { findUserByName } from "../state.ts";
-import { get, post, type Running, signIn, startApp } from "../test-client.ts";
+import { get, post, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
 import { ok } from "./envelope.ts";
 import { FORM_LIMITS, UPLOAD_LIMITS } from "./fields.ts";
 
@@ -174,19 +173,10 @@ describe("refusals", () => {
   });
 
   it("answers an oversized chunked body (no length given) with 413", async () => {
-    const { port } = new URL(run.base);
-    const answer = await new Promise<{ status: number; text: string }>((resolve, reject) => {
-      const req = request({ host: "127.0.0.1", port, method: "POST", path: "/api/probe/echo" }, (res) => {
-        let text = "";
-        res.on("data", (chunk) => {
-          text += chunk;
-        });
-        res.on("end", () => resolve({ status: res.statusCode!, text }));
-      });
-      req.on("error", reject);
-      const chunk = "x".repeat(16 * 1024);
-      for (let i = 0; i < 5; i++) req.write(i === 0 ? `a=${chunk}` : chunk);
-      req.end();
+    const chunk = "x".repeat(16 * 1024);
+    const answer = await rawRequest(run.base, "/api/probe/echo", {
+      method: "POST",
+      body: [`a=${chunk}`, chunk, chunk, chunk, chunk],
     });
     expect(answer.status).toBe(413);
     expect(JSON.parse(answer.text)).toMatchObject({ success: false, resultMsg: "请求内容过大" });

@@ -87,7 +87,7 @@ export class Router {
 
   constructor(
     private readonly state: DemoState,
-    private readonly origin: () => string = () => "http://localhost",
+    private readonly origin: () => string,
   ) {}
 
   /** An endpoint under /api, e.g. "/cs_yonghu/login", answering GET and POST. */
@@ -143,7 +143,6 @@ export class Router {
             "Content-Security-Policy":
               "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'",
             "X-Frame-Options": "DENY",
-            "X-Content-Type-Options": "nosniff",
             "Referrer-Policy": "no-referrer",
           }
         : {}),

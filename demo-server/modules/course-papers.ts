@@ -227,7 +227,8 @@ function seedPrivates(state: DemoState, own: PapersState): void {
   const store = courseStore(state);
   const [scored, waiting, fresh] = [151, 104, 106].map((id) => store.papers.get(id)!);
   const first = draw(state, own, member.id, scored);
-  score(first, privateSheetOf(state, scored), attempt(privateSheetOf(state, scored)));
+  const scoredSheet = privateSheetOf(state, scored);
+  score(first, scoredSheet, attempt(scoredSheet));
   const second = draw(state, own, member.id, waiting);
   const sheet = privateSheetOf(state, waiting);
   second.saved = sheet.sets.flatMap((set) =>

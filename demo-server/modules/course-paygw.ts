@@ -155,7 +155,7 @@ function returnTo(ctx: Ctx, fields: [string, string][]): string {
   } catch {
     target = fallback();
   }
-  if (target.origin !== new URL(ctx.origin).origin || target.pathname.startsWith("//")) target = fallback();
+  if (target.origin !== ctx.origin || target.pathname.startsWith("//")) target = fallback();
   for (const [name, value] of fields) target.searchParams.set(name, value);
   return target.pathname + target.search;
 }

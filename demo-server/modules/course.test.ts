@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { courseStore, orderByNo } from "../course/store.ts";
-import { call, get, type Running, signIn, startApp } from "../test-client.ts";
+import { call, get, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
 
 let run: Running;
 beforeEach(async () => {
@@ -11,43 +10,18 @@ beforeEach(async () => {
 afterEach(() => run.app.close());
 
 /** A form post to a gateway page, as a browser or the client's raw post sends it; `host` sets the Host header. */
-function form(path: string, pairs: [string, string][], host?: string) {
+async function form(path: string, pairs: [string, string][], host?: string) {
   const body = new URLSearchParams(pairs).toString();
-  const { hostname, port } = new URL(run.base);
-  return new Promise<{ status: number; location: string | null; type: string | null; text: string }>(
-    (resolve, reject) => {
-      const req = request(
-        {
-          hostname,
-          port,
-          path,
-          method: "POST",
-          headers: {
-            "Content-Type": "application/x-www-form-urlencoded",
-            "Content-Length": Buffer.byteLength(body),
-            ...(host ? { Host: host } : {}),
-          },
-        },
-        (res) => {
-          let text = "";
-          res.setEncoding("utf8");
-          res.on("data", (chunk) => {
-            text += chunk;
-          });
-          res.on("end", () =>
-            resolve({
-              status: res.statusCode!,
-              location: res.headers.location ?? null,
-              type: res.headers["content-type"] ?? null,
-              text,
-            }),
-          );
-        },
-      );
-      req.on("error", reject);
-      req.end(body);
+  const { status, headers, text } = await rawRequest(run.base, path, {
+    method: "POST",
+    headers: {
+      "Content-Type": "application/x-www-form-urlencoded",
+      "Content-Length": Buffer.byteLength(body),
+      ...(host ? { Host: host } : {}),
     },
-  );
+    body: [body],
+  });
+  return { status, location: headers.location ?? null, type: headers["content-type"] ?? null, text };
 }
 
 async function order(token: string, orderType = 1, id = 2) {

@@ -121,7 +121,7 @@ describe("/cs_yonghu/login", () => {
       return body as { success: boolean };
     });
     const checked = () => vi.mocked(verifyPassword).mock.calls.map(([mima]) => mima);
-    for (let i = 0; i < 500 && checked().length + refused < 60; i++) await pause();
+    await vi.waitFor(() => expect(checked().length + refused).toBe(60), { timeout: 10_000 });
     release();
     const signedIn = (await Promise.all(answers)).filter((body) => body.success);
     expect(checked()).toHaveLength(5);

@@ -38,7 +38,7 @@ async function login(ctx: Ctx) {
   // An unknown name costs the same hash as a wrong password, so the time taken tells nothing.
   const stored = user?.mimaHash ?? DUMMY_HASH;
   const right = await verifyPassword(mima, stored);
-  // A password changed during the hash ends the sessions it had, this one too.
+  // A password changed while the hash ran refuses this sign-in: the change ended the account's sessions.
   if (!user || !right || user.mimaHash !== stored) return fail("用户名或密码错误");
   attemptSucceeded(ctx.state, attempt);
   // Only after the password is right, so the answer does not tell which accounts exist.
