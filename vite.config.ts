@@ -97,6 +97,38 @@ function layoutHead(): Plugin {
   };
 }
 
+/**
+ * The launch configuration in the web's own form: a manifest beside the pages (name, start page,
+ * display, orientations, colours, icons), the status bar colour and the favicon. Every page links
+ * them, so the screens themselves do not carry the tags.
+ */
+function launchConfig(): Plugin {
+  const manifest = readFileSync(join(SRC, "manifest.webmanifest"), "utf8");
+  const { theme_color: theme } = JSON.parse(manifest) as { theme_color: string };
+  const tags = [
+    '<link rel="manifest" href="manifest.webmanifest" />',
+    `<meta name="theme-color" content="${theme}" />`,
+    '<link rel="icon" href="favicon.ico" sizes="any" />',
+  ]
+    .map((tag) => `    ${tag}\n`)
+    .join("");
+  return {
+    name: "launch-config",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) => html.replace(/[ \t]*<\/head>/, `${tags}  </head>`),
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "manifest.webmanifest", source: manifest });
+      this.emitFile({
+        type: "asset",
+        fileName: "favicon.ico",
+        source: readFileSync(join(SRC, "images/icons/favicon.ico")),
+      });
+    },
+  };
+}
+
 /** Pictures are addressed as images/... beside the pages. */
 function copyImages(): Plugin {
   return {
@@ -113,7 +145,7 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   envPrefix: "CLIENT_",
-  plugins: [layoutHead(), flatPages(), oneEntryScript(), copyImages(), regionData()],
+  plugins: [layoutHead(), launchConfig(), flatPages(), oneEntryScript(), copyImages(), regionData()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),
     emptyOutDir: true,

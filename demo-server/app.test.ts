@@ -6,7 +6,8 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Duplex } from "node:stream";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ok } from "./http/envelope.ts";
 import type { DemoModule } from "./modules/module.ts";
 import { type Running, startApp } from "./test-client.ts";
 
@@ -25,6 +26,8 @@ beforeAll(() => {
   writeFileSync(join(dist, "assets", "login-1a2b.js"), "export {};");
   writeFileSync(join(dist, "assets", "core-3c4d.css"), "body{}");
   writeFileSync(join(dist, "images", "assets", "bg_login.png"), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dist, "manifest.webmanifest"), '{"name":"岑朔拍卖"}');
+  writeFileSync(join(dist, "favicon.ico"), Buffer.from([0, 0, 1, 0]));
   writeFileSync(join(root, "secret.txt"), "outside the site");
 });
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -38,6 +41,20 @@ const channel: DemoModule = {
       held.push(socket);
       socket.write("HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n");
     });
+  },
+};
+
+// Answers of every kind the server writes: envelopes, refusals, failures, pages, text, redirects.
+const answers: DemoModule = {
+  name: "answers",
+  register(router) {
+    router.route("/probe/ok", () => ok());
+    router.route("/probe/boom", () => {
+      throw new Error("handler broke");
+    });
+    router.page("/probe/text", () => ({ type: "text", body: "纯文本" }));
+    router.page("/probe/html", () => ({ type: "html", body: "<p>页面</p>" }));
+    router.page("/probe/away", () => ({ location: "/login.html" }));
   },
 };
 
@@ -70,6 +87,8 @@ describe("static files", () => {
     ["/assets/login-1a2b.js", "text/javascript; charset=utf-8", "export {};"],
     ["/assets/core-3c4d.css", "text/css; charset=utf-8", "body{}"],
     ["/images/assets/bg_login.png", "image/png", "\u0089PNG"],
+    ["/manifest.webmanifest", "application/manifest+json; charset=utf-8", '{"name":"岑朔拍卖"}'],
+    ["/favicon.ico", "image/x-icon", "\u0000\u0000\u0001\u0000"],
     ["/login.html?id=5", "text/html; charset=utf-8", "<title>用户登录</title>"],
   ])("serves %s as %s", async (path, type, content) => {
     run = await startApp({ distDir: dist });
@@ -77,7 +96,7 @@ describe("static files", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe(type);
     const bytes = Buffer.from(await res.arrayBuffer());
-    expect(bytes.toString(type === "image/png" ? "latin1" : "utf8")).toBe(content);
+    expect(bytes.toString(type.startsWith("image/") ? "latin1" : "utf8")).toBe(content);
   });
 
   it("sends / to the sign-in screen and answers a missing file with 404", async () => {
@@ -102,6 +121,40 @@ describe("static files", () => {
     const res = await raw(path);
     expect(res.status).toBe(404);
     expect(res.text).not.toContain("outside the site");
+  });
+});
+
+describe("every answer forbids sniffing its type", () => {
+  it.each([
+    ["a JSON envelope", "GET", "/api/probe/ok", 200],
+    ["a form that cannot be read", "POST", "/api/probe/ok", 400],
+    ["an unknown endpoint", "GET", "/api/nothing", 404],
+    ["an endpoint asked with another method", "PUT", "/api/probe/ok", 405],
+    ["a handler that broke", "GET", "/api/probe/boom", 500],
+    ["a page of text", "GET", "/probe/text", 200],
+    ["a page of markup", "GET", "/probe/html", 200],
+    ["a page whose form cannot be read", "POST", "/probe/text", 400],
+    ["a page that redirects", "GET", "/probe/away", 303],
+    ["a page asked with another method", "PUT", "/probe/text", 405],
+    ["the way to the sign-in screen", "GET", "/", 302],
+    ["a built screen", "GET", "/login.html", 200],
+    ["a built script", "GET", "/assets/login-1a2b.js", 200],
+    ["a missing file", "GET", "/car-detail.html", 404],
+    ["a file asked with another method", "DELETE", "/login.html", 405],
+    ["a seeded picture", "GET", "/uploads/demo/car-0.jpg", 200],
+    ["a missing picture", "GET", "/uploads/demo/none.jpg", 404],
+  ])("%s (%s %s, %i)", async (_kind, method, path, status) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    run = await startApp({ distDir: dist, modules: [answers] });
+    const res = await fetch(run.base + path, {
+      method,
+      redirect: "manual",
+      // Every POST here carries a form whose percent-encoding is broken.
+      ...(method === "POST"
+        ? { body: "a=%E4", headers: { "Content-Type": "application/x-www-form-urlencoded" } }
+        : {}),
+    });
+    expect([res.status, res.headers.get("x-content-type-options")]).toEqual([status, "nosniff"]);
   });
 });
 

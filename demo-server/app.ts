@@ -7,7 +7,7 @@ import { logFailure, Router, sendJson } from "./http/router.ts";
 import { serveStatic } from "./http/static.ts";
 import { modules as allModules } from "./modules/index.ts";
 import type { DemoModule } from "./modules/module.ts";
-import { serveStoredPicture } from "./pictures.ts";
+import { capPictures, serveStoredPicture } from "./pictures.ts";
 import { seedUsers } from "./seed.ts";
 import { createState, type DemoState } from "./state.ts";
 
@@ -20,6 +20,8 @@ export interface DemoApp {
   state: DemoState;
   /** Resolves the bound port; port 0 picks a free one. */
   listen(port?: number, host?: string): Promise<number>;
+  /** Where people open the demo: the configured origin, else the address it listens on. */
+  readonly origin: string;
   /** Stops listening and drops every open connection, WebSockets included. */
   close(): Promise<void>;
 }
@@ -32,6 +34,19 @@ export interface AppOptions {
   modules?: DemoModule[];
   /** Content-Security-Policy and friends on every page; on unless a screen test turns them off. */
   pageSecurity?: boolean;
+  /** The bytes the pictures picked in the screens may hold together in memory (256 MB unless set). */
+  maxPictureBytes?: number;
+  /**
+   * The origin people open the demo at, e.g. "http://192.168.1.5:8080": the payment gateway names
+   * its own addresses by it and returns only to it. Absent, the address it listens on.
+   */
+  origin?: string;
+}
+
+/** The origin of a listening address; an unspecified host is reached as localhost. */
+function listenOrigin(host: string, port: number): string {
+  const name = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+  return `http://${name}:${port}`;
 }
 
 function splitUrl(url: string): [path: string, query: string] {
@@ -42,7 +57,10 @@ function splitUrl(url: string): [path: string, query: string] {
 export function createApp(options: AppOptions = {}): DemoApp {
   const state = createState(options.now);
   seedUsers(state);
-  const router = new Router(state);
+  if (options.maxPictureBytes !== undefined) capPictures(state, options.maxPictureBytes);
+  // Checked at once, so that a mistyped setting stops the start instead of every payment.
+  let origin = options.origin === undefined ? "http://localhost" : new URL(options.origin).origin;
+  const router = new Router(state, () => origin);
   for (const module of options.modules ?? allModules) module.register(router, state);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
@@ -58,6 +76,8 @@ export function createApp(options: AppOptions = {}): DemoApp {
   }
 
   const server = createServer((req, res) => {
+    // Set before anything answers, so that no answer, whoever writes it, is read as another type.
+    res.setHeader("X-Content-Type-Options", "nosniff");
     dispatch(req, res).catch((err) => {
       logFailure(splitUrl(req.url ?? "/")[0], err);
       if (res.headersSent) res.destroy();
@@ -78,12 +98,17 @@ export function createApp(options: AppOptions = {}): DemoApp {
   return {
     server,
     state,
+    get origin() {
+      return origin;
+    },
     listen(port = 0, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
         server.once("error", reject);
         server.listen(port, host, () => {
           server.off("error", reject);
-          resolve((server.address() as AddressInfo).port);
+          const bound = (server.address() as AddressInfo).port;
+          if (options.origin === undefined) origin = listenOrigin(host, bound);
+          resolve(bound);
         });
       });
     },

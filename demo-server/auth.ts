@@ -58,6 +58,12 @@ export function issueToken(state: DemoState, user: User): string {
   return token;
 }
 
+/** Ends every session of the user but `keep`, as after a password change; the channel follows. */
+export function endSessions(state: DemoState, user: User, keep?: string): void {
+  for (const [token, id] of state.sessions)
+    if (id === user.id && token !== keep) state.sessions.delete(token);
+}
+
 /** The signed-in user of a token; a disabled account's sessions no longer count. */
 export function userFromToken(state: DemoState, token: string | undefined): User | undefined {
   if (!token) return undefined;

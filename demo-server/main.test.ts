@@ -36,7 +36,7 @@ function serve(env: Record<string, string>): Promise<string> {
   });
 }
 
-const portOf = (line: string) => Number(/localhost:(\d+)\//.exec(line)?.[1]);
+const portOf = (line: string) => Number(/:(\d+)\/login/.exec(line)?.[1]);
 
 async function answers(host: string, port: number): Promise<boolean> {
   try {
@@ -52,7 +52,7 @@ describe("npm run serve", () => {
     "listens on the loopback only, unless HOST says otherwise",
     async () => {
       const line = await serve({});
-      expect(line).toMatch(/^岑朔拍卖 demo back end: open http:\/\/localhost:\d+\/login\.html$/);
+      expect(line).toMatch(/^岑朔拍卖 demo back end: open http:\/\/127\.0\.0\.1:\d+\/login\.html$/);
       const port = portOf(line);
       expect(await answers("127.0.0.1", port)).toBe(true);
       expect(await answers(outside!, port)).toBe(false);

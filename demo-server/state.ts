@@ -1,4 +1,5 @@
 /** The in-memory world of the demo back end. Each app gets its own, so tests never share data. */
+import unhomoglyph from "unhomoglyph";
 
 /** 1 auction member, 2 insurer, 3 staff. */
 export type UserType = 1 | 2 | 3;
@@ -48,22 +49,40 @@ export function findUserByName(state: DemoState, yonghuming: string): User | und
   return undefined;
 }
 
-/** An account name as people tell names apart: case, blanks and full-width forms do not count. */
-export function accountNameKey(yonghuming: string): string {
-  return yonghuming.normalize("NFKC").replace(/\s+/g, "").toLowerCase();
+// Characters a name cannot show: controls and default-ignorables (zero-width, soft hyphen, word
+// joiner, bidi marks), lone surrogates, and U+FFFD where the form's bytes were not UTF-8.
+const UNSEEN = /[\p{Cc}\p{Default_Ignorable_Code_Point}\p{Cs}\uFFFD]/u;
+
+/** Whether an account name is well-formed text that shows every character it holds. */
+export function accountNameAllowed(yonghuming: string): boolean {
+  return !UNSEEN.test(yonghuming);
 }
 
-/** An account whose name differs from this one only by case or blanks, so that nobody can pose as it. */
-export function findUserLike(state: DemoState, yonghuming: string): User | undefined {
+/**
+ * An account name as people tell names apart: its confusable skeleton (UTS #39) after NFKC and
+ * case folding, blanks left out, so "Member", "ｍｅｍｂｅｒ", "mеmber" (Cyrillic е) and "rnember"
+ * all read as "member".
+ */
+export function accountNameKey(yonghuming: string): string {
+  // Upper then lower folds "ß" and "SS" alike, as full case folding does.
+  const folded = yonghuming.normalize("NFKC").toUpperCase().toLowerCase().replace(/\s+/g, "");
+  return unhomoglyph(folded.normalize("NFD")).normalize("NFD");
+}
+
+/** Another account whose name reads the same as this one, so that nobody can pose as it. */
+export function findUserLike(state: DemoState, yonghuming: string, except?: User): User | undefined {
   const key = accountNameKey(yonghuming);
-  for (const user of state.users.values()) if (accountNameKey(user.yonghuming) === key) return user;
+  for (const user of state.users.values()) {
+    if (user !== except && accountNameKey(user.yonghuming) === key) return user;
+  }
   return undefined;
 }
 
 /** A record by an id field as it came on the wire; undefined for a missing or garbage id. */
 export function byWireId<T>(map: Map<number, T>, id: string | number | undefined): T | undefined {
-  const n = Number(id);
-  return id !== undefined && id !== "" && Number.isInteger(n) ? map.get(n) : undefined;
+  if (typeof id === "number") return Number.isInteger(id) ? map.get(id) : undefined;
+  // Plain decimal digits, as ids are written: Number() would read "136.0" or "0x88" as 136 too.
+  return id !== undefined && /^(?:0|[1-9]\d{0,14})$/.test(id) ? map.get(Number(id)) : undefined;
 }
 
 /** A module's own state, made on first use: `slot(state, "cheliang", () => new Map<number, Cheliang>())`. */

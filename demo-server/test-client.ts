@@ -31,16 +31,16 @@ async function answer(res: Response): Promise<Answer> {
   return { status: res.status, contentType: res.headers.get("content-type"), body: await res.json() };
 }
 
-/** POSTs to an endpoint under /api; a string body is sent as it is. */
+/** POSTs to an endpoint under /api; a string or bytes body is sent as it is. */
 export async function post(
   base: string,
   path: string,
-  body: [string, string | number][] | string,
+  body: [string, string | number][] | string | Uint8Array<ArrayBuffer>,
 ): Promise<Answer> {
   const res = await fetch(`${base}/api${path}`, {
     method: "POST",
     headers: { "Content-Type": "application/x-www-form-urlencoded" },
-    body: typeof body === "string" ? body : encodeForm(body),
+    body: Array.isArray(body) ? encodeForm(body) : body,
   });
   return answer(res);
 }

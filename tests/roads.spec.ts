@@ -2,27 +2,15 @@
  * Every road leads to a built page. From each home, signed in as its user on the demo back end,
  * every link, tab, button, row and menu entry is tapped in turn, and so on through every screen
  * they open, breadth first: each must open a screen that the build made, which loads without an
- * uncaught exception and shows something. Together the homes must reach every screen of the build.
+ * uncaught exception and shows something, and whose tap targets, and those of each dialog a tap
+ * opens, are large enough for a finger. Together the homes must reach every screen of the build.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { post } from "../demo-server/test-client";
 import { HOMES, type Home, REACHED, reachedFile, SCREENS } from "./support/roads";
+import { smallTapTargets, TAPPABLE } from "./support/tap-targets";
 import { expect, test } from "./support/test";
-
-const TAPPABLE = [
-  "a[href]",
-  "[data-open]",
-  "button",
-  "[role=button]",
-  "[role=tab]",
-  "[role=link]",
-  "[tabindex]:not([tabindex='-1'])",
-  "[data-id]",
-  "[data-mode]",
-  "[onclick]",
-  "label[for]",
-].join(",");
 
 /** What a tap on this element could do; taps that would do the same are tried once. */
 function signatures(page: Page) {
@@ -171,10 +159,18 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
   };
   for (const start of queue) visited.add(`${screenOf(new URL(start))}?<`);
 
+  const small = new Set<string>();
+  const measure = async (screen: string, scope?: string) => {
+    for (const { text, width, height } of await smallTapTargets(page, scope))
+      small.add(`${screen}: "${text}" is ${width}x${height} on screen, under 44x44`);
+  };
+
   while (queue.length > 0) {
     const address = queue.shift()!;
-    crawl.reached.add(screenOf(new URL(address)));
+    const screen = screenOf(new URL(address));
+    crawl.reached.add(screen);
     if (!(await open(address))) continue;
+    await measure(screen);
     for (const target of framed.splice(0)) found(address, target);
     const taps = await signatures(page);
     for (const [n, index] of taps.entries()) {
@@ -186,6 +182,7 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
       await page.waitForTimeout(300);
       // A dialog may hold the road: each of its buttons is tried too.
       const buttons = await page.locator("dialog[open] button").count();
+      if (buttons > 0) await measure(screen, "dialog[open]");
       for (let b = 0; b < buttons; b++) {
         if (b > 0) {
           await open(address);
@@ -203,6 +200,7 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
     }
   }
   await context.close();
+  crawl.faults.push(...small);
 }
 
 for (const home of HOMES) {

@@ -140,6 +140,15 @@ describe("a bid", () => {
     expect(first.topPrice).toBe(first.dijiaPrice + first.jietiPrice);
   });
 
+  it("without a bid increment, a bid must still be above the top price", () => {
+    const first = lot(0);
+    first.jietiPrice = 0;
+    expect(bid(member, first.id, first.dijiaPrice)).toMatchObject({ accepted: true });
+    expect(bid(member2, first.id, first.dijiaPrice)).toMatchObject({ accepted: false });
+    expect(bid(member2, first.id, first.dijiaPrice + 1)).toMatchObject({ accepted: true });
+    expect(first.topPrice).toBe(first.dijiaPrice + 1);
+  });
+
   it("announces each accepted bid with the ring's progress in seconds", () => {
     const first = lot(0);
     clock = T0 + 90_500;

@@ -135,7 +135,12 @@ const TENDERS = 3;
 export interface AuctionSeed {
   events: DemoEvent[];
   vehicles: DemoVehicle[];
+  /** Vehicles followed at the start, by account name, in the order followed. */
+  follows: Record<string, number[]>;
 }
+
+/** The account that starts out following vehicles, so that its 我的关注 has rows of every state. */
+const FOLLOWER = "member";
 
 /** Seed events and their vehicles, laid out around the demo clock's `now`. */
 export function seedAuction(now: number): AuctionSeed {
@@ -144,6 +149,7 @@ export function seedAuction(now: number): AuctionSeed {
   let eventId = 100;
   let vehicleId = 1000;
   let n = 0;
+  const followed: number[] = [];
   for (const { fenzu, status, count } of PLAN) {
     for (let i = 0; i < count; i++, n++) {
       const id = ++eventId;
@@ -175,6 +181,9 @@ export function seedAuction(now: number): AuctionSeed {
         vehicles.push(seedVehicle(vid, { paimaihuiId: id, seq, fenzu, status: lotStatus, start }));
         event.vehicleIds.push(vid);
       }
+      // The first lot of the first event of each group and state, and of the ended one its unsold lot.
+      if (i === 0)
+        followed.push(...event.vehicleIds.filter((_, at) => at === 0 || (status === 4 && at === 2)));
       events.push(event);
     }
   }
@@ -184,5 +193,6 @@ export function seedAuction(now: number): AuctionSeed {
     const tender = seedVehicle(++vehicleId, { paimaihuiId: null, seq: 0, fenzu: "事故车", status: 1, start });
     vehicles.push({ ...tender, yuzhanTime: "" });
   }
-  return { events, vehicles };
+  // The list shows the latest followed first: the running lots, followed last, lead it.
+  return { events, vehicles, follows: { [FOLLOWER]: followed.reverse() } };
 }

@@ -1,4 +1,4 @@
-import { byWireId, type DemoState, slot } from "../state.ts";
+import { byWireId, type DemoState, findUserByName, slot, type User } from "../state.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
 import { seedAuction } from "./seed.ts";
 
@@ -22,13 +22,31 @@ export function auctionStore(state: DemoState): AuctionStore {
     return {
       events: new Map(seed.events.map((event) => [event.id, event])),
       vehicles: new Map(seed.vehicles.map((vehicle) => [vehicle.id, vehicle])),
-      follows: new Map(),
+      follows: new Map(
+        Object.entries(seed.follows).flatMap(([name, ids]) => {
+          const user = findUserByName(state, name);
+          return user ? [[user.id, new Set(ids)] as const] : [];
+        }),
+      ),
     };
   });
 }
 
 export function vehicleById(store: AuctionStore, id: string | undefined): DemoVehicle | undefined {
   return byWireId(store.vehicles, id);
+}
+
+/**
+ * A vehicle as a user may read it: a tender still in the making (status 1) is the staff's own, so
+ * nobody else reads it, nor the pictures it names.
+ */
+export function shownVehicleById(
+  store: AuctionStore,
+  id: string | undefined,
+  user: User | undefined,
+): DemoVehicle | undefined {
+  const vehicle = vehicleById(store, id);
+  return vehicle && (vehicle.status !== 1 || user?.type === 3) ? vehicle : undefined;
 }
 
 export function eventById(store: AuctionStore, id: string | undefined): DemoEvent | undefined {

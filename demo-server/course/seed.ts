@@ -46,6 +46,12 @@ const COURSES: [string, number, number, number, string][] = [
   ["高考英语听力与写作", 3, 6, 3, "听力技巧、应用文与读后续写"],
 ];
 
+/** Orders the demo accounts start with, by account name: each placed `daysAgo` days before the demo starts, and paid. */
+export const SEEDED_ORDERS: Record<string, { orderType: OrderType; itemId: number; daysAgo: number }[]> = {
+  // 高二化学反应原理, in no package.
+  member: [{ orderType: 1, itemId: 9, daysAgo: 12 }],
+};
+
 const LESSONS = ["第一讲 知识梳理", "第二讲 例题精讲", "第三讲 易错点辨析", "第四讲 真题演练"];
 
 export interface CourseSeed {

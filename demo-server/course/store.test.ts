@@ -52,6 +52,15 @@ describe("course store", () => {
     expect(orderItem(courseStore(createState()), type, id)).toBeUndefined();
   });
 
+  it("ends every order number in at least 64 random bits, so that none can be guessed", () => {
+    const state = createState(() => T0);
+    const numbers = Array.from({ length: 50 }, () => createOrder(state, 1, 1, "2")!.orderNo);
+    // "YZ", the demo clock's fourteen digits and a four-digit running number come first.
+    const tails = numbers.map((orderNo) => orderNo.slice(20));
+    expect(tails.every((tail) => /^[0-9A-F]{16,}$/.test(tail))).toBe(true);
+    expect(new Set(tails).size).toBe(numbers.length);
+  });
+
   it("keeps orders per member, unpaid until paid once", () => {
     const state = createState(() => T0);
     const store = courseStore(state);

@@ -69,24 +69,27 @@ export function orderItem(
   return item && { name: item.name, price: item.price };
 }
 
-/** A new order number: date and time of the demo clock, a running number and a random tail. */
+/**
+ * A new order number: date and time of the demo clock, a running number and a random tail of 64
+ * bits, so that the gateway's pages cannot be walked by guessing numbers.
+ */
 function orderNumber(state: DemoState, now: number): string {
   const stamp = shijian(now).replace(/\D/g, "");
   const seq = String(nextId(state, "courseOrder")).padStart(4, "0");
-  return `YZ${stamp}${seq}${randomBytes(2).toString("hex").toUpperCase()}`;
+  return `YZ${stamp}${seq}${randomBytes(8).toString("hex").toUpperCase()}`;
 }
 
-/** Places an unpaid order for the user; undefined when the item does not exist. */
+/** Places an unpaid order for the user, now unless told when; undefined when the item does not exist. */
 export function createOrder(
   state: DemoState,
   userId: number,
   orderType: OrderType,
   itemId: string | number | undefined,
+  now = state.now(),
 ): DemoOrder | undefined {
   const store = courseStore(state);
   const item = orderItem(store, orderType, itemId);
   if (!item) return undefined;
-  const now = state.now();
   const order: DemoOrder = {
     orderNo: orderNumber(state, now),
     userId,
@@ -114,10 +117,10 @@ export function ordersOf(store: CourseStore, userId: number): DemoOrder[] {
 }
 
 /** Marks an order paid with the provider's trade number; a paid order keeps its first payment. */
-export function markPaid(state: DemoState, order: DemoOrder, tradeNo: string): void {
+export function markPaid(state: DemoState, order: DemoOrder, tradeNo: string, now = state.now()): void {
   if (order.status === 1) return;
   order.status = 1;
-  order.paidTime = state.now();
+  order.paidTime = now;
   order.tradeNo = tradeNo;
 }
 

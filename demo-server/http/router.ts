@@ -17,6 +17,8 @@ export interface Ctx {
   user?: User;
   /** The caller's network address, for limits per address. */
   address: string;
+  /** This server's own origin as configured, never the request's Host header. */
+  origin: string;
   state: DemoState;
   now(): number;
 }
@@ -63,7 +65,7 @@ export function logFailure(where: string, err: unknown): void {
   console.error(`demo back end: ${where} failed:`, err instanceof Error ? err.stack : String(err));
 }
 
-function makeCtx(fields: [string, string][], state: DemoState, address: string): Ctx {
+function makeCtx(fields: [string, string][], state: DemoState, address: string, origin: string): Ctx {
   const get = (name: string) => fields.find(([n]) => n === name)?.[1];
   return {
     fields,
@@ -71,6 +73,7 @@ function makeCtx(fields: [string, string][], state: DemoState, address: string):
     all: (name) => fields.filter(([n]) => n === name || n === `${name}[]`).map(([, v]) => v),
     user: userFromToken(state, get("token")),
     address,
+    origin,
     state,
     now: state.now,
   };
@@ -82,7 +85,10 @@ export class Router {
   private readonly pages = new Map<string, PageHandler>();
   private readonly closers: (() => void | Promise<void>)[] = [];
 
-  constructor(private readonly state: DemoState) {}
+  constructor(
+    private readonly state: DemoState,
+    private readonly origin: () => string = () => "http://localhost",
+  ) {}
 
   /** An endpoint under /api, e.g. "/cs_yonghu/login", answering GET and POST. */
   route(path: string, handler: Handler, opts: RouteOptions = {}): void {
@@ -117,7 +123,10 @@ export class Router {
       res.end(err.message);
       return true;
     }
-    const answer = await handler(makeCtx(fields, this.state, req.socket.remoteAddress ?? ""), req);
+    const answer = await handler(
+      makeCtx(fields, this.state, req.socket.remoteAddress ?? "", this.origin()),
+      req,
+    );
     if ("location" in answer) {
       res.writeHead(303, { Location: answer.location, "Cache-Control": "no-store" }).end();
       return true;
@@ -127,11 +136,15 @@ export class Router {
       "Content-Type": `${type}; charset=utf-8`,
       "Content-Length": Buffer.byteLength(answer.body),
       "Cache-Control": "no-store",
-      // Gateway pages show order texts; nothing on them runs script.
+      // Gateway pages show order texts; nothing on them runs script, and no other page may frame
+      // them to dress a pay button up as something else.
       ...(answer.type === "html"
         ? {
             "Content-Security-Policy":
-              "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'",
+              "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'",
+            "X-Frame-Options": "DENY",
+            "X-Content-Type-Options": "nosniff",
+            "Referrer-Policy": "no-referrer",
           }
         : {}),
     });
@@ -160,7 +173,7 @@ export class Router {
       if (!(err instanceof BadRequest)) throw err;
       return sendJson(res, err.status, fail(err.message), err.closeConnection);
     }
-    const ctx = makeCtx(fields, this.state, req.socket.remoteAddress ?? "");
+    const ctx = makeCtx(fields, this.state, req.socket.remoteAddress ?? "", this.origin());
     if (route.auth && !ctx.user) return sendJson(res, 200, fail("请先登录"));
     try {
       const answer = await route.handler(ctx);

@@ -14,6 +14,8 @@ const TYPES: Record<string, string> = {
   ".jpeg": "image/jpeg",
   ".svg": "image/svg+xml",
   ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".ico": "image/x-icon",
   ".woff2": "font/woff2",
   ".webm": "video/webm",
 };
@@ -94,7 +96,6 @@ export async function serveStatic(
   res.writeHead(200, {
     "Content-Type": TYPES[type] ?? "application/octet-stream",
     "Content-Length": page === undefined ? info.size : Buffer.byteLength(page),
-    "X-Content-Type-Options": "nosniff",
     // Built scripts and styles carry their content hash in the name: a browser may keep them.
     // Judged by the file served, so that /x/../assets/ or an escaped name cannot change the class.
     "Cache-Control": relative(root, file).startsWith(`assets${sep}`)

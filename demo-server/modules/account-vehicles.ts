@@ -16,9 +16,10 @@ import {
 } from "../auction/store.ts";
 import { debit } from "../auction/wallet.ts";
 import { type Envelope, fail, ok, paginate } from "../http/envelope.ts";
-import type { Ctx, Router } from "../http/router.ts";
-import { checkPicture, storePicture } from "../pictures.ts";
+import type { Ctx, Handler, Router } from "../http/router.ts";
+import { storePictures } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { onlyFor } from "./staff-access.ts";
 
 /** The members who bought the ended events' lots, in turn. */
 const SEEDED_BUYERS = ["member", "member2"];
@@ -85,8 +86,15 @@ function ownPager(ctx: Ctx, keep: (vehicle: DemoVehicle, userId: number) => bool
 export const awaitingPickup = (vehicle: DemoVehicle, userId: number) =>
   vehicle.status === 4 && vehicle.winnerId === userId;
 
+/** Pickups are the members' alone: insurers and staff win no vehicles. */
+const memberOnly = (handler: Handler) => onlyFor(1, "只有拍卖会员可以提车", handler);
+
 export function registerVehicles(router: Router): void {
-  router.route("/cs_yonghu/daitiPager", (ctx) => ownPager(ctx, awaitingPickup), { auth: true });
+  router.route(
+    "/cs_yonghu/daitiPager",
+    memberOnly((ctx) => ownPager(ctx, awaitingPickup)),
+    { auth: true },
+  );
   router.route("/cs_cheliang/paimaiPager", (ctx) => ownPager(ctx, () => true), { auth: true });
   router.route(
     "/cs_cheliang/mypaimaiPager",
@@ -133,17 +141,14 @@ function submitTiche(ctx: Ctx) {
   const sent = ctx.all("ticheImgs").filter((value) => value !== "");
   if (sent.length === 0 && stored.ticheImgs.length === 0) return fail("请上传登记证书照片");
   if (stored.ticheImgs.length + sent.length > MAX_TICHE_IMGS) return fail(`最多上传${MAX_TICHE_IMGS}张照片`);
-  const refused = sent.map(checkPicture).find((why) => why !== undefined);
-  if (refused) return fail(refused);
-  for (const dataUrl of sent) {
-    const picture = storePicture(ctx.state, dataUrl, "tiche");
-    if ("path" in picture) stored.ticheImgs.push(picture.path);
-  }
+  const pictures = storePictures(ctx.state, sent, "tiche");
+  if ("refused" in pictures) return fail(pictures.refused);
+  stored.ticheImgs.push(...pictures.paths);
   all.set(vehicle.id, stored);
   return ok(null, "提交成功");
 }
 
 export function registerPickups(router: Router): void {
-  router.route("/cs_yonghu/queryTiche", queryTiche, { auth: true });
+  router.route("/cs_yonghu/queryTiche", memberOnly(queryTiche), { auth: true });
   router.route("/cs_yonghu/submitTiche", submitTiche, { auth: true, upload: true });
 }

@@ -153,12 +153,18 @@ function ownRecords<T extends { userId: number }>(records: T[], ctx: Ctx) {
 }
 
 export function registerWallet(router: Router): void {
-  router.route("/cs_yonghu_qianbao_log/pager", qianbaoLogPager, { auth: true });
+  router.route("/cs_yonghu_qianbao_log/pager", memberOnly(qianbaoLogPager), { auth: true });
   router.route("/cs_jichushezhi/list", jichushezhiList);
   router.route("/cs_yonghu/charge", memberOnly(charge), { auth: true });
   router.route("/cs_yonghu/withdraw", memberOnly(withdraw), { auth: true });
-  router.route("/cs_yonghu_chongzhi/pager", (ctx) => ownRecords(ledger(ctx.state).chongzhi, ctx), {
-    auth: true,
-  });
-  router.route("/cs_yonghu_tixian/pager", (ctx) => ownRecords(ledger(ctx.state).tixian, ctx), { auth: true });
+  router.route(
+    "/cs_yonghu_chongzhi/pager",
+    memberOnly((ctx) => ownRecords(ledger(ctx.state).chongzhi, ctx)),
+    { auth: true },
+  );
+  router.route(
+    "/cs_yonghu_tixian/pager",
+    memberOnly((ctx) => ownRecords(ledger(ctx.state).tixian, ctx)),
+    { auth: true },
+  );
 }

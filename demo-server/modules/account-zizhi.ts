@@ -6,7 +6,7 @@
 import { available, debit, walletOf } from "../auction/wallet.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx, Handler, Router } from "../http/router.ts";
-import { checkPicture, storePicture } from "../pictures.ts";
+import { storePictures } from "../pictures.ts";
 import { type DemoState, findUserByName, nextId, slot } from "../state.ts";
 import { onlyFor } from "./staff-access.ts";
 import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
@@ -107,25 +107,29 @@ function submitZizhi(ctx: Ctx) {
   if (tooLong(ctx, [...TEXT_FIELDS, "addressDistrict"], MAX_TEXT)) return fail(TOO_LONG);
   const dates = DATE_FIELDS.map((name) => (ctx.get(name) ?? "").trim());
   if (dates.some((date) => date !== "" && !/^\d{4}-\d{2}-\d{2}$/.test(date))) return fail("日期格式错误");
-  const pictures = IMG_FIELDS.map((name) => [name, ctx.get(name) ?? ""] as const).filter(
-    ([, value]) => value,
-  );
-  const bad = pictures.map(([, value]) => checkPicture(value)).find((why) => why !== undefined);
-  if (bad) return fail(bad);
-
+  const sent = IMG_FIELDS.filter((name) => ctx.get(name));
   const all = records(ctx.state);
   const userId = ctx.user!.id;
-  const record = all.get(userId) ?? blank(ctx.state, userId);
+  const had = all.get(userId);
+  // A new picture of a document takes the place of the one on file, which goes.
+  const stored = storePictures(
+    ctx.state,
+    sent.map((name) => ctx.get(name)!),
+    "zizhi",
+    had ? sent.map((name) => had[name]) : [],
+  );
+  if ("refused" in stored) return fail(stored.refused);
+
+  const record = had ?? blank(ctx.state, userId);
   for (const name of TEXT_FIELDS) record[name] = (ctx.get(name) ?? "").trim();
   DATE_FIELDS.forEach((name, i) => {
     record[name] = dates[i];
   });
   const [province = "", city = "", district = ""] = place.trim().split("-");
   Object.assign(record, { province, city, district });
-  for (const [name, dataUrl] of pictures) {
-    const stored = storePicture(ctx.state, dataUrl, "zizhi");
-    if ("path" in stored) record[name] = stored.path;
-  }
+  sent.forEach((name, i) => {
+    record[name] = stored.paths[i]!;
+  });
   record.status = record.paid ? 2 : 1;
   record.shenheXinxi = "";
   all.set(userId, record);
@@ -147,7 +151,7 @@ function zizhiPayment(ctx: Ctx) {
 }
 
 export function registerZizhi(router: Router): void {
-  router.route("/cs_yonghu/queryZizhi", queryZizhi, { auth: true });
+  router.route("/cs_yonghu/queryZizhi", memberOnly(queryZizhi), { auth: true });
   router.route("/cs_yonghu/submitZizhi", memberOnly(submitZizhi), { auth: true, upload: true });
   router.route("/cs_yonghu/zizhiPayment", memberOnly(zizhiPayment), { auth: true });
 }

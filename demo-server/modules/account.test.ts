@@ -229,6 +229,9 @@ describe("the member's vehicles and pickups", () => {
       await ask("/cs_yonghu/submitTiche", member, [["ticheImgs", "data:text/html;base64,PGI+"], id]),
     ).toMatchObject({ success: false, resultMsg: "请选择正确的图片格式" });
     expect(
+      await ask("/cs_yonghu/submitTiche", member, [...Array(21).fill(["ticheImgs[]", GIF]), id]),
+    ).toMatchObject({ success: false, resultMsg: "最多上传20张照片" });
+    expect(
       await ask("/cs_yonghu/submitTiche", member, [["ticheImgs[]", GIF], ["ticheImgs[]", GIF], id]),
     ).toMatchObject({ success: true });
     const paths = (await ask("/cs_yonghu/queryTiche", member, [id])).data.object.ticheImgs.split(",");
@@ -264,7 +267,7 @@ describe("the qualification", () => {
       district: "西湖区",
       yingyejiezhiRiqi: "2030-06-30 00:00:00",
       shouquanJiezhiRiqi: "",
-      yingyezhizhaoImg: expect.stringMatching(/^zizhi\/\d+\.gif$/),
+      yingyezhizhaoImg: expect.stringMatching(/^zizhi\/[0-9a-f]{32}\.gif$/),
       shenfenzhengImg1: "",
       status: 1,
     });
@@ -303,32 +306,41 @@ describe("the qualification", () => {
 });
 
 describe("endpoints for auction members only", () => {
-  it.each(["insurer", "staff"])("refuse a signed-in %s, storing and taking nothing", async (name) => {
-    const passwords: Record<string, string> = { insurer: "insurer123", staff: "staff123" };
-    const token = await signIn(run.base, name, passwords[name]!);
-    const wallet = "只有拍卖会员可以使用钱包";
-    const zizhi = "只有拍卖会员可以认证资质";
-    const asks: [string, [string, string | number][], string][] = [
-      [
-        "/cs_yonghu/charge",
+  it.each(["insurer", "staff"])(
+    "refuse a signed-in %s, reads too, storing and taking nothing",
+    async (name) => {
+      const passwords: Record<string, string> = { insurer: "insurer123", staff: "staff123" };
+      const token = await signIn(run.base, name, passwords[name]!);
+      const wallet = "只有拍卖会员可以使用钱包";
+      const zizhi = "只有拍卖会员可以认证资质";
+      const tiche = "只有拍卖会员可以提车";
+      const won = [...auctionStore(run.app.state).vehicles.values()].find((v) => v.winnerId !== null)!;
+      const asks: [string, [string, string | number][], string][] = [
         [
-          ["chongzhiPrice", 10_000],
-          ["zhifuFangshi", 1],
+          "/cs_yonghu/charge",
+          [
+            ["chongzhiPrice", 10_000],
+            ["zhifuFangshi", 1],
+          ],
+          wallet,
         ],
-        wallet,
-      ],
-      ["/cs_yonghu/withdraw", [["price", 10_000], ...BANK], wallet],
-      ["/cs_yonghu/submitZizhi", [["xingming", "陈立伟"]], zizhi],
-      ["/cs_yonghu/zizhiPayment", [], zizhi],
-    ];
-    for (const [path, fields, resultMsg] of asks) {
-      expect(await ask(path, token, fields)).toEqual({ success: false, resultMsg, data: null });
-    }
-    expect((await page("/cs_yonghu_chongzhi/pager", token)).list).toEqual([]);
-    expect((await page("/cs_yonghu_tixian/pager", token)).list).toEqual([]);
-    expect((await ask("/cs_yonghu/queryZizhi", token, [["id", -1]])).data).toEqual({ object: null });
-    expect(walletOf(run.app.state, idOf(name)).log).toEqual([]);
-  });
+        ["/cs_yonghu/withdraw", [["price", 10_000], ...BANK], wallet],
+        ["/cs_yonghu/submitZizhi", [["xingming", "陈立伟"]], zizhi],
+        ["/cs_yonghu/zizhiPayment", [], zizhi],
+        ["/cs_yonghu_qianbao_log/pager", [["page", 1]], wallet],
+        ["/cs_yonghu_chongzhi/pager", [["page", 1]], wallet],
+        ["/cs_yonghu_tixian/pager", [["page", 1]], wallet],
+        ["/cs_yonghu/queryZizhi", [["id", -1]], zizhi],
+        ["/cs_yonghu/daitiPager", [["page", 1]], tiche],
+        ["/cs_yonghu/queryTiche", [["cheliangId", won.id]], tiche],
+      ];
+      for (const [path, fields, resultMsg] of asks) {
+        expect(await ask(path, token, fields)).toEqual({ success: false, resultMsg, data: null });
+      }
+      const wallets = run.app.state.bag.get("wallet") as Map<number, unknown>;
+      expect(wallets.has(idOf(name))).toBe(false);
+    },
+  );
 });
 
 describe("/cs_wangdian/pager", () => {

@@ -7,6 +7,7 @@ import { eventAtT0, T0 } from "../auction/test-fixture.ts";
 import { walletOf } from "../auction/wallet.ts";
 import { findUserByName } from "../state.ts";
 import { call, post, type Running, signIn, startApp } from "../test-client.ts";
+import { MAX_SOCKETS_PER_USER } from "./bidding.ts";
 
 let clock: number;
 let run: Running;
@@ -199,6 +200,9 @@ describe("the bidding channel", () => {
     ["an unknown token", () => `/websocket/${eventId}/not-a-token`],
     ["no token", () => `/websocket/${eventId}`],
     ["an unknown event", () => `/websocket/9999/${memberToken}`],
+    ["an event id with a fraction", () => `/websocket/${eventId}.0/${memberToken}`],
+    ["an event id in hex", () => `/websocket/0x${eventId.toString(16)}/${memberToken}`],
+    ["an event id with a leading zero", () => `/websocket/0${eventId}/${memberToken}`],
   ])("closes for %s", async (_name, path) => {
     const channel = listen(path());
     expect(await channel.closed).toBe(1008);
@@ -220,6 +224,21 @@ describe("the bidding channel", () => {
     await until(() => other.messages.length === 1);
     expect(channel.messages).toEqual([]);
     other.socket.close();
+  });
+
+  it("keeps a user's newest screens only, closing the oldest first", async () => {
+    // One after another, so that the order they were opened in is known.
+    const mine: Listener[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_USER + 2; i++) {
+      mine.push(listen(`/websocket/${eventId}/${memberToken}`));
+      await mine[i].opened;
+    }
+    const theirs = listen(`/websocket/${eventId}/${member2Token}`);
+    await theirs.opened;
+    expect(await Promise.all(mine.slice(0, 2).map((s) => s.closed))).toEqual([1008, 1008]);
+    await jingpai(member2Token, lots[0], vehicle(lots[0]).dijiaPrice);
+    await until(() => [...mine.slice(2), theirs].every((s) => s.messages.length === 1));
+    expect(mine.slice(0, 2).map((s) => s.messages)).toEqual([[], []]);
   });
 
   it("tells every open screen of the event about each bid and about the end of each lot", async () => {
@@ -255,6 +274,56 @@ describe("the bidding channel", () => {
   });
 });
 
+describe("a password change", () => {
+  const query = async (token: string) => (await call(run.base, "/cs_yonghu/query", token)).body;
+  const signedOut = { success: false, resultMsg: "请先登录", data: null };
+
+  it("ends the account's other sign-ins on the API and the channel; the changing one keeps both", async () => {
+    const other = await signIn(run.base, "member", "member123");
+    const mine = listen(`/websocket/${eventId}/${memberToken}`);
+    const theirs = listen(`/websocket/${eventId}/${other}`);
+    const member2 = listen(`/websocket/${eventId}/${member2Token}`);
+    await Promise.all([mine, theirs, member2].map((s) => s.opened));
+    const changed = await call(run.base, "/cs_yonghu/changePassword", memberToken, [
+      ["password", "member123"],
+      ["newpassword", "next-1"],
+    ]);
+    expect(changed.body).toMatchObject({ success: true });
+    expect(await theirs.closed).toBe(1008);
+    expect(await query(other)).toEqual(signedOut);
+    expect(await query(memberToken)).toMatchObject({ success: true });
+    await jingpai(member2Token, lots[0], vehicle(lots[0]).dijiaPrice);
+    await until(() => mine.messages.length === 1 && member2.messages.length === 1);
+    expect(theirs.messages).toEqual([]);
+  });
+
+  it("by staff in the member form ends the member's sign-ins; a save with the same password ends none", async () => {
+    const staffToken = await signIn(run.base, "staff", "staff123");
+    const screen = listen(`/websocket/${eventId}/${memberToken}`);
+    await screen.opened;
+    const id = findUserByName(run.app.state, "member")!.id;
+    const save = async (mima: string) =>
+      (
+        await call(run.base, "/cs_yonghu/submitSubmember", staffToken, [
+          ["id", id],
+          ["yonghuming", "member"],
+          ["mima", mima],
+          ["remima", mima],
+          ["type", 1],
+          ["status", 1],
+        ])
+      ).body;
+    expect(await save("member123")).toMatchObject({ success: true });
+    expect(await query(memberToken)).toMatchObject({ success: true });
+    expect(await save("other999")).toMatchObject({ success: true });
+    expect(await screen.closed).toBe(1008);
+    expect(await query(memberToken)).toEqual(signedOut);
+    expect(await query(member2Token)).toMatchObject({ success: true });
+    expect(await query(staffToken)).toMatchObject({ success: true });
+    await signIn(run.base, "member", "other999");
+  });
+});
+
 describe("the vehicle record and following", () => {
   it("carries the signed-in member's fields, the event and the ring's scale", async () => {
     const first = lots[0];
@@ -287,10 +356,11 @@ describe("the vehicle record and following", () => {
         ["token", memberToken],
         ["id", id],
       ]);
-    expect((await collect(lots[1])).body).toMatchObject({ success: true });
-    expect((await collect(lots[1])).body).toMatchObject({ success: true });
     const memberId = findUserByName(run.app.state, "member")!.id;
-    expect([...auctionStore(run.app.state).follows.get(memberId)!]).toEqual([lots[1]]);
+    const seeded = [...(auctionStore(run.app.state).follows.get(memberId) ?? [])];
+    expect((await collect(lots[1])).body).toMatchObject({ success: true });
+    expect((await collect(lots[1])).body).toMatchObject({ success: true });
+    expect([...auctionStore(run.app.state).follows.get(memberId)!]).toEqual([...seeded, lots[1]]);
     expect((await collect("nope")).body).toMatchObject({ success: false, resultMsg: "车辆不存在" });
   });
 

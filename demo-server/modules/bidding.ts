@@ -17,6 +17,8 @@ const TICK_MS = 200;
 const MAX_BUFFERED = 1 << 20;
 /** Screens send nothing on the channel; a frame larger than this is refused before it is read. */
 const MAX_PAYLOAD = 1024;
+/** Screens one user may hold open; a new one beyond this closes the oldest. */
+export const MAX_SOCKETS_PER_USER = 10;
 
 /**
  * The end of the vehicle's time on the block, as an instant with its offset; none outside an event.
@@ -48,6 +50,19 @@ function jingpai(ctx: Ctx) {
 function channel(state: DemoState, router: Router) {
   const wss = new WebSocketServer({ noServer: true, clientTracking: true, maxPayload: MAX_PAYLOAD });
   const rooms = new Map<number, Set<WebSocket>>();
+  /** The sign-in each open screen came in with, oldest first. */
+  const screens = new Map<WebSocket, { token: string; userId: number }>();
+
+  function drop(ws: WebSocket, reason: string) {
+    screens.delete(ws);
+    ws.close(1008, reason);
+  }
+
+  // A screen whose sign-in has ended (a password change, a newer sign-in, a disabled account)
+  // hears no more.
+  function dropEnded() {
+    for (const [ws, { token }] of screens) if (!userFromToken(state, token)) drop(ws, "session ended");
+  }
 
   const stopListening = onBiddingMessage(state, (eventId, message) => {
     const room = rooms.get(eventId);
@@ -59,7 +74,10 @@ function channel(state: DemoState, router: Router) {
       else ws.send(text);
     }
   });
-  const ticker = setInterval(() => advance(state, state.now()), TICK_MS);
+  const ticker = setInterval(() => {
+    dropEnded();
+    advance(state, state.now());
+  }, TICK_MS);
   ticker.unref();
 
   function admit(ws: WebSocket, eventPart: string | undefined, tokenPart: string | undefined) {
@@ -74,14 +92,19 @@ function channel(state: DemoState, router: Router) {
       token = undefined;
     }
     const event = eventById(auctionStore(state), eventPart);
-    if (!event || !userFromToken(state, token)) {
+    const user = token ? userFromToken(state, token) : undefined;
+    if (!event || !token || !user) {
       ws.close(1008, "unknown event or token");
       return;
     }
+    const mine = [...screens].filter(([, screen]) => screen.userId === user.id).map(([open]) => open);
+    while (mine.length >= MAX_SOCKETS_PER_USER) drop(mine.shift()!, "too many screens");
     const room = rooms.get(event.id) ?? new Set<WebSocket>();
     rooms.set(event.id, room);
     room.add(ws);
+    screens.set(ws, { token, userId: user.id });
     ws.on("close", () => {
+      screens.delete(ws);
       room.delete(ws);
       if (room.size === 0 && rooms.get(event.id) === room) rooms.delete(event.id);
     });

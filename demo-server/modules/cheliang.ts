@@ -6,6 +6,7 @@ import {
   eventOf,
   eventRecord,
   NO_VEHICLE,
+  shownVehicleById,
   vehicleById,
   vehicleRecord,
 } from "../auction/store.ts";
@@ -16,7 +17,7 @@ import type { DemoModule } from "./module.ts";
 /** The full record, with the fields about the signed-in user and the nested event. */
 function queryX(ctx: Ctx) {
   const store = advance(ctx.state, ctx.now());
-  const vehicle = vehicleById(store, ctx.get("id"));
+  const vehicle = shownVehicleById(store, ctx.get("id"), ctx.user);
   if (!vehicle) return fail(NO_VEHICLE);
   const event = eventOf(store, vehicle);
   const userId = ctx.user!.id;
@@ -34,7 +35,7 @@ function queryX(ctx: Ctx) {
 /** Following is idempotent: a vehicle followed twice stays followed once. */
 function collect(ctx: Ctx) {
   const store = auctionStore(ctx.state);
-  const vehicle = vehicleById(store, ctx.get("id"));
+  const vehicle = shownVehicleById(store, ctx.get("id"), ctx.user);
   if (!vehicle) return fail(NO_VEHICLE);
   const userId = ctx.user!.id;
   let followed = store.follows.get(userId);

@@ -66,7 +66,7 @@ describe("the member's course account", () => {
       realname: "李建军",
       qq: "",
       sex: 2,
-      avatar: expect.stringMatching(/^\/uploads\/avatar\/\d+\.png$/),
+      avatar: expect.stringMatching(/^\/uploads\/avatar\/[0-9a-f]{32}\.png$/),
     });
     const picture = await fetch(`${run.base}${saved1.avatar}`);
     expect(picture.headers.get("content-type")).toBe("image/png");
@@ -105,11 +105,17 @@ describe("the member's course account", () => {
 describe("withdrawals", () => {
   it.each([
     ["0", "提现金额必须大于0"],
-    ["-100", "提现金额必须大于0"],
+    ["-100", "请输入正确的提现金额"],
     ["", "请输入正确的提现金额"],
     ["12.5", "请输入正确的提现金额"],
     ["1e3", "请输入正确的提现金额"],
+    ["007", "请输入正确的提现金额"],
+    ["1000 ", "请输入正确的提现金额"],
+    [" 1000", "请输入正确的提现金额"],
     ["30001", "提现金额超过可提现余额"],
+    ["10000000000", "提现金额超过可提现余额"],
+    ["10000000001", "提现金额过大"],
+    ["99999999999999999999", "提现金额过大"],
   ])("amount %j cents is refused with %s", async (amount, message) => {
     expect(await withdraw(member, amount)).toEqual({ success: false, resultMsg: message, data: null });
     expect((await customer(member)).balance).toBe(30000);
@@ -122,6 +128,18 @@ describe("withdrawals", () => {
         success: false,
         resultMsg: "请选择提现方式",
       });
+  });
+
+  it("rounds the 1 % fee of an odd amount down to the cent, in the member's favour", async () => {
+    for (const [amount, transfer] of [
+      [12345, 12222],
+      [199, 198],
+      [99, 99],
+    ]) {
+      expect(await withdraw(member, amount, 3)).toMatchObject({ success: true });
+      const [latest] = (await withdrawals(member)).list;
+      expect([latest.amount, latest.transferAmount]).toEqual([amount, transfer]);
+    }
   });
 
   it("files an accepted application under review, first in the list, taken from the balance once", async () => {
@@ -195,6 +213,8 @@ describe("lists and settings", () => {
     expect(list).toMatchObject([
       { name: "2025年浙江省中考数学真题", typeText: "课件", statusText: "待支付", price: 0 },
       { name: "中考语文阅读理解突破", typeText: "课程", price: 9900, createTime: "2026-12-28 14:00:00" },
+      // The demo member's own order from before the demo started, paid.
+      { name: "高二化学反应原理", typeText: "课程", statusText: "已支付", createTime: "2026-12-16 14:00:00" },
     ]);
     expect((await ask("/getMyOrderPager", "")).success).toBe(false);
   });

@@ -12,9 +12,10 @@ import {
   type WithdrawMethod,
 } from "../course/ledger.ts";
 import { courseStore, orderRecord, ordersOf } from "../course/store.ts";
+import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { checkPicture, storePicture } from "../pictures.ts";
+import { storePictures } from "../pictures.ts";
 import type { DemoModule } from "./module.ts";
 
 // What the account form may store, in characters.
@@ -61,17 +62,16 @@ function submitCustomerInfo(ctx: Ctx) {
   const sexText = ctx.get("sex");
   const sex = sexText === undefined ? undefined : (Number(sexText) as Sex);
   if (sexText !== undefined && !SEX_CODES.includes(sex as Sex)) return fail("请选择性别");
-  // An empty avatar field means no new picture: the one on file stays.
+  // An empty avatar field means no new picture: the one on file stays. A new one replaces it.
   const avatar = ctx.get("avatar");
-  const refused = avatar ? checkPicture(avatar) : undefined;
-  if (refused) return fail(refused);
+  const stored = avatar
+    ? storePictures(ctx.state, [avatar], "avatar", [profile.avatar.replace(/^\/uploads\//, "")])
+    : { paths: [] };
+  if ("refused" in stored) return fail(stored.refused);
   if (realname !== undefined) profile.realname = realname;
   if (qq !== undefined) profile.qq = qq;
   if (sex !== undefined) profile.sex = sex;
-  if (avatar) {
-    const stored = storePicture(ctx.state, avatar, "avatar");
-    if ("path" in stored) profile.avatar = `/uploads/${stored.path}`;
-  }
+  if (stored.paths[0]) profile.avatar = `/uploads/${stored.paths[0]}`;
   return ok(null, "修改成功");
 }
 
@@ -116,13 +116,15 @@ function setting(ctx: Ctx) {
 }
 
 function applyWithdraw(ctx: Ctx) {
-  // The amount travels in whole cents; anything else is refused, never rounded here.
-  const amountText = (ctx.get("amount") ?? "").trim();
-  if (!/^-?\d+$/.test(amountText)) return fail("请输入正确的提现金额");
+  // The amount travels in whole cents, read as a bid is; anything else is refused, never rounded here.
+  const amountText = ctx.get("amount") ?? "";
+  const amount = plainCents(amountText);
+  if (amount === undefined)
+    return fail(/^[1-9]\d*$/.test(amountText) ? "提现金额过大" : "请输入正确的提现金额");
   const methodText = ctx.get("withdrawMethodId");
   const method = Number(methodText) as WithdrawMethod;
   if (!Object.hasOwn(WITHDRAW_METHODS, String(methodText))) return fail("请选择提现方式");
-  const outcome = applyWithdrawal(ctx.state, ctx.user!.id, Number(amountText), method, ctx.now());
+  const outcome = applyWithdrawal(ctx.state, ctx.user!.id, amount, method, ctx.now());
   return outcome.ok ? ok({ id: outcome.withdrawal.id }, "申请成功") : fail(outcome.reason);
 }
 

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Router } from "../http/router.ts";
 import { call, get, type Running, signIn, startApp } from "../test-client.ts";
+import { modules } from "./index.ts";
+import type { DemoModule } from "./module.ts";
 
 let run: Running;
 let member: string;
@@ -13,8 +16,10 @@ afterEach(() => run.app.close());
 interface Item {
   id: number;
   type: number;
+  name: string;
   answer?: string;
   answerDescr?: string;
+  extraAnswer?: string;
 }
 interface ItemSet {
   type: number;
@@ -141,12 +146,14 @@ describe("the member's papers", () => {
     const handedIn = (await paper(waiting.coursewarePaperId as number))!;
     expect(handedIn).toMatchObject({ submitStatus: 3 });
     expect(handedIn.score).toBeUndefined();
-    expect(JSON.parse(handedIn.submitExtra!).items.length).toBe(10);
+    // Handed in but not scored: the member's own values, none of the right answers.
+    const entries = JSON.parse(handedIn.submitExtra!).items as Record<string, unknown>[];
+    expect(entries).toHaveLength(10);
+    expect(entries.filter((entry) => "answer" in entry)).toEqual([]);
 
     const done = (await paper(scored.coursewarePaperId as number))!;
-    expect(done).toMatchObject({ submitStatus: 4, score: expect.any(Number) });
-    expect(done.score).toBeGreaterThan(0);
-    expect(done.score).toBeLessThan(done.point);
+    // The seeded attempt answers every other question right and leaves the rest blank.
+    expect(done).toMatchObject({ submitStatus: 4, score: 66, point: 120 });
     expect(done.itemSets[0].items[0].answer).toMatch(/^[A-D]$/);
   });
 
@@ -173,18 +180,20 @@ describe("the member's papers", () => {
 
   it("scores a submission once, as the screen sends it, and keeps the answers for the next load", async () => {
     const id = (await ask("/appExtractPaper", [["paperCate", 2]])).data!.object!.coursewarePaperId as number;
-    // The first maths paper (id 101): its questions as the bank gives them.
-    const q = (n: number) => 101 * 100 + n;
+    // The first maths paper (101): its questions in order, as the private bank gives them.
+    const ids = (await paper(id))!.itemSets.flatMap((set) => set.items.map((item) => item.id));
+    const q = (n: number) => ids[n - 1];
     const fields: Fields = [
-      [`item_${q(1)}`, "B"],
+      [`item_${q(1)}`, "A"],
       [`item_${q(2)}`, "A"],
+      // Ticks as a set: out of order and twice over, against A and D.
+      [`item_${q(4)}[]`, "D"],
       [`item_${q(4)}[]`, "A"],
-      [`item_${q(4)}[]`, "C"],
       [`item_${q(4)}[]`, "D"],
       [`item_${q(5)}`, "A"],
       [`item_${q(6)}`, "0"],
       [`item_${q(7)}`, "1"],
-      [`item_${q(8)}`, " 1 "],
+      [`item_${q(8)}`, " 4 "],
       [`item_${q(9)}`, "5"],
       [`item_${q(10)}`, ""],
       ["id", id],
@@ -196,18 +205,18 @@ describe("the member's papers", () => {
     expect(record).toMatchObject({ type: 3, submitStatus: 4, score: 48, point: 120 });
     const saved = JSON.parse(record.submitExtra!).items as { id: number; value: unknown; answer: unknown }[];
     expect(saved.map((entry) => entry.value)).toEqual([
-      "B",
+      "A",
       "A",
       "",
-      ["A", "C", "D"],
+      ["A", "D"],
       "A",
       "0",
       "1",
-      "1",
+      "4",
       "5",
       "",
     ]);
-    expect(saved[3].answer).toEqual(["A", "C", "D"]);
+    expect(saved[3].answer).toEqual(["A", "D"]);
     expect((await mine())[0]).toMatchObject({ status: 4, statusText: "已评分" });
     expect(await ask("/appSubmitShijuan", fields)).toMatchObject({
       success: false,
@@ -221,6 +230,104 @@ describe("the member's papers", () => {
       success: false,
       resultMsg: "请先登录",
     });
+  });
+});
+
+/** The app's own modules, noting every path they register. */
+function listing(routes: string[], pages: string[]): DemoModule[] {
+  return modules.map((module) => ({
+    name: module.name,
+    register(router, state) {
+      const noting = Object.create(router) as Router;
+      noting.route = (path, ...rest) => {
+        routes.push(path);
+        router.route(path, ...rest);
+      };
+      noting.page = (path, handler) => {
+        pages.push(path);
+        router.page(path, handler);
+      };
+      module.register(noting, state);
+    },
+  }));
+}
+
+/** Every object in an answer, those inside JSON text fields too. */
+function objectsIn(value: unknown, out: Record<string, unknown>[] = []): Record<string, unknown>[] {
+  if (typeof value === "string" && /^[[{]/.test(value)) {
+    try {
+      objectsIn(JSON.parse(value), out);
+    } catch {}
+  } else if (Array.isArray(value)) for (const item of value) objectsIn(item, out);
+  else if (value && typeof value === "object") {
+    out.push(value as Record<string, unknown>);
+    for (const field of Object.values(value)) objectsIn(field, out);
+  }
+  return out;
+}
+
+describe("a drawn paper's answers", () => {
+  it("are in no answer of any endpoint, to anyone, until it is handed in", async () => {
+    const routes: string[] = [];
+    const pages: string[] = [];
+    await run.app.close();
+    run = await startApp({ now: () => Date.UTC(2026, 11, 28, 6, 0, 0), modules: listing(routes, pages) });
+    member = await signIn(run.base, "member", "member123");
+    const tokens = [member, await signIn(run.base, "member2", "member234"), ""];
+    const seeded = (await mine()).map((row) => row.coursewarePaperId as number);
+    // Every catalogue paper not drawn yet, of every subject.
+    const drawn: number[] = [];
+    for (;;) {
+      const answer = await ask("/appExtractPaper", [["paperCate", -1]]);
+      if (!answer.success) break;
+      drawn.push(answer.data!.object!.coursewarePaperId as number);
+    }
+    expect(drawn).toHaveLength(15);
+    const catalogue: number[] = [];
+    for (const page of [1, 2])
+      catalogue.push(...(await pageOf("/getPaperPager", [["page", page]])).list.map((row) => Number(row.id)));
+
+    const seen: string[] = [];
+    const ids = [...drawn, ...seeded, ...catalogue];
+    for (const token of tokens)
+      for (const id of ids) {
+        const fields: Fields = [
+          ["id", id],
+          ["paperId", id],
+          ["page", 1],
+        ];
+        const asked = await Promise.all([
+          ...routes
+            .filter((path) => path !== "/appSubmitShijuan")
+            .map(async (path) => JSON.stringify((await call(run.base, path, token, fields)).body)),
+          ...pages.map(async (path) => (await fetch(`${run.base}${path}?token=${token}&id=${id}`)).text()),
+        ]);
+        seen.push(...asked);
+      }
+    expect(routes).toEqual(expect.arrayContaining(["/getPaperById", "/getMyPaperPager", "/getPaperPager"]));
+
+    // Handed in, each shows its questions with their answers to its member.
+    const questions: Item[] = [];
+    for (const id of drawn) {
+      expect((await ask("/appSubmitShijuan", [["id", id]])).success).toBe(true);
+      questions.push(...(await paper(id))!.itemSets.flatMap((set) => set.items));
+    }
+    expect(questions).toHaveLength(150);
+    expect(questions.every((item) => item.answer && item.answerDescr)).toBe(true);
+    const ownIds = new Set(questions.map((item) => item.id));
+    const names = new Set(questions.map((item) => item.name));
+    const leaks = seen.flatMap((text) => {
+      const found: string[] = [];
+      for (const object of objectsIn(text))
+        if (["answer", "answerDescr", "extraAnswer"].some((field) => field in object))
+          if (ownIds.has(object.id as number) || names.has(object.name as string))
+            found.push(`answer of ${String(object.id)}`);
+      for (const item of questions)
+        for (const review of [item.answerDescr!, item.extraAnswer!])
+          if (text.includes(review)) found.push(`review of ${item.id}: ${review}`);
+      return found;
+    });
+    expect(leaks).toEqual([]);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type BankQuestion,
   HELP,
   KIND_TEXT,
+  PRIVATE_BANK,
   type QuestionKind,
   UNIT_SCORES,
 } from "./course-papers-seed.ts";
@@ -15,7 +16,9 @@ import type { DemoModule } from "./module.ts";
 
 /**
  * Exam papers: the questions of the catalogue's papers, the members' private papers (drawn from
- * the catalogue, answered once and scored at once) and the help texts.
+ * the catalogue, answered once and scored at once) and the help texts. A private paper has the
+ * header of its catalogue paper but questions of the private bank, which no public paper shows, so
+ * its answers cannot be read anywhere before it is scored.
  */
 
 /** One question on the wire; `name` and the review fields are formatted content. */
@@ -69,7 +72,10 @@ interface PrivatePaper {
 }
 
 interface PapersState {
+  /** By catalogue paper id: the public questions. */
   sheets: Map<number, Sheet>;
+  /** By catalogue paper id: the questions of the members' copies of it. */
+  privateSheets: Map<number, Sheet>;
   /** By private paper id, in the order drawn. */
   privates: Map<number, PrivatePaper>;
 }
@@ -84,9 +90,8 @@ function questionName(question: BankQuestion): string {
   return `<p>${question.stem}</p>${options}`;
 }
 
-/** The sets of a catalogue paper, one per kind, from its subject's bank. */
-function buildSheet(paper: DemoPaper): Sheet {
-  const bank = BANK[paper.cateId] ?? BANK[1]!;
+/** The sets of a paper, one per kind, from the questions given; ids count on from `firstId`. */
+function buildSheet(paper: DemoPaper, bank: BankQuestion[], firstId: number): Sheet {
   const units = UNIT_SCORES[paper.point] ?? UNIT_SCORES[120]!;
   const right = new Map<number, string | string[]>();
   let n = 0;
@@ -95,7 +100,7 @@ function buildSheet(paper: DemoPaper): Sheet {
       .filter((question) => question.kind === kind)
       .map((question, i): WireItem => {
         n += 1;
-        const id = paper.id * 100 + n;
+        const id = firstId + n;
         right.set(id, question.answer);
         return {
           id,
@@ -128,21 +133,43 @@ function papersState(state: DemoState): PapersState {
   let seeded = false;
   const own = slot(state, "paperQuestions", (): PapersState => {
     seeded = true;
-    return { sheets: new Map(), privates: new Map() };
+    return { sheets: new Map(), privateSheets: new Map(), privates: new Map() };
   });
   // Seeded once the slot exists, as seeding reads the sheets through it.
   if (seeded) seedPrivates(state, own);
   return own;
 }
 
-function sheetOf(state: DemoState, paper: DemoPaper): Sheet {
-  const own = papersState(state);
-  let sheet = own.sheets.get(paper.id);
+function cachedSheet(sheets: Map<number, Sheet>, paper: DemoPaper, build: () => Sheet): Sheet {
+  let sheet = sheets.get(paper.id);
   if (!sheet) {
-    sheet = buildSheet(paper);
-    own.sheets.set(paper.id, sheet);
+    sheet = build();
+    sheets.set(paper.id, sheet);
   }
   return sheet;
+}
+
+/** A catalogue paper's public questions, with their answers for anyone to read. */
+function sheetOf(state: DemoState, paper: DemoPaper): Sheet {
+  return cachedSheet(papersState(state).sheets, paper, () =>
+    buildSheet(paper, BANK[paper.cateId] ?? BANK[1]!, paper.id * 100),
+  );
+}
+
+/**
+ * The questions of the members' copies of a catalogue paper: the private set of the paper's place
+ * among its subject's papers, so that no two papers a member draws share a question.
+ */
+function privateSheetOf(state: DemoState, template: DemoPaper): Sheet {
+  return cachedSheet(papersState(state).privateSheets, template, () => {
+    const place = catalogue(courseStore(state))
+      .filter((paper) => paper.cateId === template.cateId)
+      .indexOf(template);
+    const bank = PRIVATE_BANK[template.cateId]?.[place];
+    if (!bank) throw new Error(`no private question set for paper ${template.id}`);
+    // Ids of their own, apart from every public question's.
+    return buildSheet(template, bank, (PRIVATE_IDS_FROM + template.id) * 100);
+  });
 }
 
 function draw(state: DemoState, own: PapersState, userId: number, template: DemoPaper): PrivatePaper {
@@ -190,6 +217,9 @@ function score(paper: PrivatePaper, sheet: Sheet, value: (item: WireItem) => Sav
   paper.status = 4;
 }
 
+/** A seeded member's answers: right on every other question, the rest left blank. */
+const attempt = (sheet: Sheet) => (item: WireItem) => (item.id % 2 === 0 ? sheet.right.get(item.id)! : "");
+
 /** `member` starts with one paper of each state but "opened", so every row kind shows. */
 function seedPrivates(state: DemoState, own: PapersState): void {
   const member = findUserByName(state, "member");
@@ -197,16 +227,13 @@ function seedPrivates(state: DemoState, own: PapersState): void {
   const store = courseStore(state);
   const [scored, waiting, fresh] = [151, 104, 106].map((id) => store.papers.get(id)!);
   const first = draw(state, own, member.id, scored);
-  // Right on every other question.
-  score(first, sheetOf(state, scored), (item) =>
-    item.id % 2 === 0 ? sheetOf(state, scored).right.get(item.id)! : "",
-  );
+  score(first, privateSheetOf(state, scored), attempt(privateSheetOf(state, scored)));
   const second = draw(state, own, member.id, waiting);
-  const sheet = sheetOf(state, waiting);
+  const sheet = privateSheetOf(state, waiting);
   second.saved = sheet.sets.flatMap((set) =>
     set.items.map((item) => ({
       id: item.id,
-      value: sheet.right.get(item.id)!,
+      value: attempt(sheet)(item),
       answer: sheet.right.get(item.id)!,
     })),
   );
@@ -247,10 +274,18 @@ function withoutAnswers(sets: WireItemSet[]): unknown[] {
   }));
 }
 
+/** The saved answers as the member may see them: the right ones only once scored. */
+function savedRecord(paper: PrivatePaper): string {
+  const items = paper.saved!.map(({ answer, ...entry }) =>
+    paper.status === 4 ? { ...entry, answer } : entry,
+  );
+  return JSON.stringify({ items });
+}
+
 function privateRecord(ctx: Ctx, paper: PrivatePaper) {
   const store = courseStore(ctx.state);
   const template = store.papers.get(paper.templateId)!;
-  const sheet = sheetOf(ctx.state, template);
+  const sheet = privateSheetOf(ctx.state, template);
   return {
     ...paperRecord(store, template),
     id: paper.id,
@@ -258,7 +293,7 @@ function privateRecord(ctx: Ctx, paper: PrivatePaper) {
     point: sheet.point,
     ...(paper.score === null ? {} : { score: paper.score }),
     ...(paper.status >= 3 ? { submitStatus: paper.status } : {}),
-    ...(paper.saved ? { submitExtra: JSON.stringify({ items: paper.saved }) } : {}),
+    ...(paper.saved ? { submitExtra: savedRecord(paper) } : {}),
     itemSets: paper.status === 4 ? sheet.sets : withoutAnswers(sheet.sets),
   };
 }
@@ -294,13 +329,13 @@ function submit(ctx: Ctx) {
   if (!paper) return fail("试卷不存在");
   if (paper.status >= 3) return fail("试卷已提交，请勿重复提交");
   const template = courseStore(ctx.state).papers.get(paper.templateId)!;
-  score(paper, sheetOf(ctx.state, template), (item) => answerOf(ctx, item));
+  score(paper, privateSheetOf(ctx.state, template), (item) => answerOf(ctx, item));
   return ok(null, `提交成功，得分${paper.score}分`);
 }
 
 function myRow(ctx: Ctx, paper: PrivatePaper) {
   const template = courseStore(ctx.state).papers.get(paper.templateId)!;
-  const sheet = sheetOf(ctx.state, template);
+  const sheet = privateSheetOf(ctx.state, template);
   const count = sheet.sets.reduce((sum, set) => sum + set.count, 0);
   const points = [...new Set(sheet.sets.flatMap((set) => set.items.map((item) => item.knowledgeDescr)))];
   return {

@@ -1,5 +1,4 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import type { IncomingMessage } from "node:http";
 import { shijian } from "../auction/seed.ts";
 import type { DemoOrder } from "../course/records.ts";
 import { courseStore, markPaid, orderByNo } from "../course/store.ts";
@@ -48,16 +47,12 @@ function payable(ctx: Ctx): DemoOrder | string {
   return order;
 }
 
-function tradeNumber(ctx: Ctx): string {
-  return `${shijian(ctx.now()).replace(/\D/g, "").slice(0, 8)}2200${randomBytes(6).toString("hex")}`;
-}
-
-function origin(req: IncomingMessage): string {
-  return `http://${req.headers.host ?? "localhost"}`;
+export function tradeNumber(now: number): string {
+  return `${shijian(now).replace(/\D/g, "").slice(0, 8)}2200${randomBytes(6).toString("hex")}`;
 }
 
 /** The order string of an app payment: the provider's fields, signed, and where to pay it. */
-function apppay(ctx: Ctx, req: IncomingMessage): PageAnswer {
+function apppay(ctx: Ctx): PageAnswer {
   const order = payable(ctx);
   if (typeof order === "string") return text(order, 400);
   const biz = JSON.stringify({
@@ -73,7 +68,7 @@ function apppay(ctx: Ctx, req: IncomingMessage): PageAnswer {
     ["method", "alipay.trade.app.pay"],
     ["timestamp", shijian(ctx.now())],
     ["version", "1.0"],
-    ["gateway_url", `${origin(req)}${BASE}/alipay/api/appconfirm.php`],
+    ["gateway_url", `${ctx.origin}${BASE}/alipay/api/appconfirm.php`],
   ];
   const unsigned = pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join("&");
   return text(`${unsigned}&sign=${sign(ctx.state, unsigned)}`);
@@ -108,7 +103,7 @@ function appconfirm(ctx: Ctx): PageAnswer {
     });
   if (!order) return rawdata("4000", "订单支付失败", { code: "40004", msg: "订单信息无效" });
   if (order.status === 1) return rawdata("4000", "订单支付失败", { code: "40004", msg: "订单已支付" });
-  markPaid(ctx.state, order, tradeNumber(ctx));
+  markPaid(ctx.state, order, tradeNumber(ctx.now()));
   return rawdata("9000", "", {
     code: "10000",
     msg: "Success",
@@ -148,19 +143,19 @@ function decodedOnce(value: string | undefined): string {
 }
 
 /**
- * Where to send the person back: the front end's address the form named, on this host only;
- * any other address is not followed and the gateway shows the result itself.
+ * Where to send the person back: the front end's address the form named, when it resolves to this
+ * gateway's own origin; any other address is not followed and the gateway shows the result itself.
+ * The answer is a path: one starting "//" would name another host, so such a path is not followed.
  */
-function returnTo(req: IncomingMessage, frontURL: string | undefined, fields: [string, string][]): string {
-  const here = origin(req);
+function returnTo(ctx: Ctx, fields: [string, string][]): string {
+  const fallback = () => new URL(RESULT_PAGE, ctx.origin);
   let target: URL;
   try {
-    target = new URL(frontURL || RESULT_PAGE, here);
+    target = new URL(ctx.get("frontURL") || RESULT_PAGE, ctx.origin);
   } catch {
-    target = new URL(RESULT_PAGE, here);
+    target = fallback();
   }
-  if (target.host !== new URL(here).host || !/^https?:$/.test(target.protocol))
-    target = new URL(RESULT_PAGE, here);
+  if (target.origin !== new URL(ctx.origin).origin || target.pathname.startsWith("//")) target = fallback();
   for (const [name, value] of fields) target.searchParams.set(name, value);
   return target.pathname + target.search;
 }
@@ -207,12 +202,12 @@ function cashier(spec: Cashier) {
 }
 
 /** Pays the order when asked to and it still can be paid; either way the person goes back with the outcome. */
-function settle(ctx: Ctx, req: IncomingMessage, wanted: boolean, unpaid: "cancel" | "fail"): PageAnswer {
+function settle(ctx: Ctx, wanted: boolean, unpaid: "cancel" | "fail"): PageAnswer {
   const order = payable(ctx);
   const pay = wanted && typeof order !== "string";
-  if (pay) markPaid(ctx.state, order, tradeNumber(ctx));
+  if (pay) markPaid(ctx.state, order, tradeNumber(ctx.now()));
   return {
-    location: returnTo(req, ctx.get("frontURL"), [
+    location: returnTo(ctx, [
       ["orderNo", ctx.get("orderNo") ?? ""],
       ["result", pay ? "success" : unpaid],
     ]),
@@ -220,10 +215,10 @@ function settle(ctx: Ctx, req: IncomingMessage, wanted: boolean, unpaid: "cancel
 }
 
 /** The cashier's buttons: pay marks the order paid. */
-const confirm = (ctx: Ctx, req: IncomingMessage) => settle(ctx, req, ctx.get("action") === "pay", "cancel");
+const confirm = (ctx: Ctx) => settle(ctx, ctx.get("action") === "pay", "cancel");
 
 /** Test pay: no cashier; the outcome is the one the form asked for. */
-const fakepay = (ctx: Ctx, req: IncomingMessage) => settle(ctx, req, ctx.get("isSuccess") === "1", "fail");
+const fakepay = (ctx: Ctx) => settle(ctx, ctx.get("isSuccess") === "1", "fail");
 
 /** The front end's pay-result page: what became of the order. */
 function payResult(ctx: Ctx): PageAnswer {

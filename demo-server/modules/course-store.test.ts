@@ -31,7 +31,11 @@ function paid(orderType: 1 | 2 | 3, itemId: number) {
 
 describe("the member's courses and videos follow the paid orders", () => {
   it("a course shows in my courses and opens its videos once its order is paid, not before", async () => {
-    expect((await ask("/getMyCoursePager", [["page", 1]])).data.pager.list).toEqual([]);
+    // The demo member starts with one course, paid twelve days before.
+    const seeded = (await ask("/getMyCoursePager", [["page", 1]])).data.pager.list;
+    expect(seeded).toEqual([
+      expect.objectContaining({ coursewarePackId: 9, coursewarePackName: "高二化学反应原理" }),
+    ]);
     const user = [...run.app.state.users.values()].find((u) => u.yonghuming === "member")!;
     createOrder(run.app.state, user.id, 1, 2); // placed, never paid
     paid(1, 6);
@@ -48,6 +52,7 @@ describe("the member's courses and videos follow the paid orders", () => {
         version: "北师大版",
         paperId: course.paperId,
       },
+      ...seeded,
     ]);
     const videos = (await ask("/getVideoListById", [["id", 6]])).data.object.videos;
     expect(videos.map((v: { buyCount: number }) => v.buyCount)).toEqual(course.videoIds.map(() => 1));

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from "node:http";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { courseStore, orderByNo } from "../course/store.ts";
 import { call, get, type Running, signIn, startApp } from "../test-client.ts";
@@ -9,20 +10,44 @@ beforeEach(async () => {
 });
 afterEach(() => run.app.close());
 
-/** A form post to a gateway page, as a browser or the client's raw post sends it. */
-async function form(path: string, pairs: [string, string][], host?: string) {
-  const res = await fetch(`${run.base}${path}`, {
-    method: "POST",
-    headers: { "Content-Type": "application/x-www-form-urlencoded", ...(host ? { Host: host } : {}) },
-    body: new URLSearchParams(pairs).toString(),
-    redirect: "manual",
-  });
-  return {
-    status: res.status,
-    location: res.headers.get("location"),
-    type: res.headers.get("content-type"),
-    text: await res.text(),
-  };
+/** A form post to a gateway page, as a browser or the client's raw post sends it; `host` sets the Host header. */
+function form(path: string, pairs: [string, string][], host?: string) {
+  const body = new URLSearchParams(pairs).toString();
+  const { hostname, port } = new URL(run.base);
+  return new Promise<{ status: number; location: string | null; type: string | null; text: string }>(
+    (resolve, reject) => {
+      const req = request(
+        {
+          hostname,
+          port,
+          path,
+          method: "POST",
+          headers: {
+            "Content-Type": "application/x-www-form-urlencoded",
+            "Content-Length": Buffer.byteLength(body),
+            ...(host ? { Host: host } : {}),
+          },
+        },
+        (res) => {
+          let text = "";
+          res.setEncoding("utf8");
+          res.on("data", (chunk) => {
+            text += chunk;
+          });
+          res.on("end", () =>
+            resolve({
+              status: res.statusCode!,
+              location: res.headers.location ?? null,
+              type: res.headers["content-type"] ?? null,
+              text,
+            }),
+          );
+        },
+      );
+      req.on("error", reject);
+      req.end(body);
+    },
+  );
 }
 
 async function order(token: string, orderType = 1, id = 2) {
@@ -179,6 +204,91 @@ describe("the payment gateway", () => {
     expect(orderByNo(courseStore(run.app.state), orderNo)!.status).toBe(1);
     const result = await fetch(`${run.base}${pay.location}`).then((res) => res.text());
     expect(result).toContain("支付成功");
+  });
+
+  it("returns only to an address that resolves to its own origin, and never to one starting //", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const { orderNo } = (await order(token)).data!;
+    const host = new URL(run.base).host;
+    const home = `/index/index/payResult?orderNo=${orderNo}&result=cancel`;
+    const cases: [frontURL: string, location: string][] = [
+      [
+        `${run.base}/index/index/payResult?paymentType=alipay`,
+        `/index/index/payResult?paymentType=alipay&orderNo=${orderNo}&result=cancel`,
+      ],
+      ["/my-order.html", `/my-order.html?orderNo=${orderNo}&result=cancel`],
+      ["", home],
+      ["/.//evil.example/x", home],
+      [`http://${host}//evil.example/x`, home],
+      ["//evil.example/x", home],
+      ["/\\evil.example/x", home],
+      ["/%2e//evil.example/x", home],
+      [`http://${host}@evil.example/x`, home],
+      [`https://${host}/index/index/payResult`, home],
+      ["https://elsewhere.example/steal", home],
+      ["javascript:alert(1)", home],
+      ["http://[::1", home],
+    ];
+    for (const [frontURL, location] of cases) {
+      const answer = await form("/paygw/pay/confirm.php", [
+        ["orderNo", orderNo],
+        ["frontURL", frontURL],
+        ["action", "cancel"],
+      ]);
+      expect(answer.location, frontURL).toBe(location);
+    }
+  });
+
+  it("builds the app order string's gateway address from its configured origin, not the Host header", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const { orderNo: first } = (await order(token)).data!;
+    const issued = await form("/paygw/pay/alipay/api/apppay.php", [["orderNo", first]], "evil.example");
+    expect(new URLSearchParams(issued.text).get("gateway_url")).toBe(
+      `${run.base}/paygw/pay/alipay/api/appconfirm.php`,
+    );
+
+    await run.app.close();
+    run = await startApp({ origin: "http://demo.example:8080/ignored" });
+    expect(run.app.origin).toBe("http://demo.example:8080");
+    const again = await signIn(run.base, "member", "member123");
+    const { orderNo } = (await order(again)).data!;
+    const named = await form("/paygw/pay/alipay/api/apppay.php", [["orderNo", orderNo]], "evil.example");
+    expect(new URLSearchParams(named.text).get("gateway_url")).toBe(
+      "http://demo.example:8080/paygw/pay/alipay/api/appconfirm.php",
+    );
+    const back = async (frontURL: string) =>
+      (
+        await form("/paygw/pay/confirm.php", [
+          ["orderNo", orderNo],
+          ["frontURL", frontURL],
+          ["action", "cancel"],
+        ])
+      ).location;
+    expect(await back("http://demo.example:8080/my-order.html")).toBe(
+      `/my-order.html?orderNo=${orderNo}&result=cancel`,
+    );
+    expect(await back(`${run.base}/my-order.html`)).toBe(
+      `/index/index/payResult?orderNo=${orderNo}&result=cancel`,
+    );
+  });
+
+  it("keeps its cashier and pay-result pages out of frames, unsniffed and without a referrer", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const { orderNo } = (await order(token)).data!;
+    const pages = [
+      await fetch(`${run.base}/paygw/pay/alipay/api/pagepay.php?orderNo=${orderNo}`),
+      await fetch(`${run.base}/paygw/pay/wxpay/example/jsapi.php?orderNo=${orderNo}`),
+      await fetch(`${run.base}/index/index/payResult?orderNo=${orderNo}`),
+    ];
+    for (const page of pages) {
+      expect(page.headers.get("content-type")).toContain("text/html");
+      expect(page.headers.get("content-security-policy")!.split("; ")).toEqual(
+        expect.arrayContaining(["default-src 'none'", "form-action 'self'", "frame-ancestors 'none'"]),
+      );
+      expect(page.headers.get("x-frame-options")).toBe("DENY");
+      expect(page.headers.get("x-content-type-options")).toBe("nosniff");
+      expect(page.headers.get("referrer-policy")).toBe("no-referrer");
+    }
   });
 
   it.each([

@@ -1,7 +1,9 @@
-import { courseStore, createOrder, hasBought, orderItem } from "../course/store.ts";
+import { SEEDED_ORDERS } from "../course/seed.ts";
+import { courseStore, createOrder, hasBought, markPaid, orderItem } from "../course/store.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { registerGateway } from "./course-paygw.ts";
+import type { DemoState } from "../state.ts";
+import { registerGateway, tradeNumber } from "./course-paygw.ts";
 import type { DemoModule } from "./module.ts";
 
 /** The course platform's dictionaries and its order endpoints, with the payment gateway. */
@@ -38,9 +40,25 @@ function appAddOrder(ctx: Ctx) {
   return ok({ orderNo: order.orderNo, price: order.price, name: order.name, orderType });
 }
 
+const DAY_MS = 86_400_000;
+/** How long after placing it a seeded order was paid. */
+const PAID_AFTER_MS = 3 * 60_000;
+
+/** The demo accounts' orders at the start, placed as the order road places them and paid as the gateway pays. */
+function seedOrders(state: DemoState): void {
+  for (const user of state.users.values()) {
+    for (const { orderType, itemId, daysAgo } of SEEDED_ORDERS[user.yonghuming] ?? []) {
+      const placed = state.now() - daysAgo * DAY_MS;
+      const order = createOrder(state, user.id, orderType, itemId, placed);
+      if (order) markPaid(state, order, tradeNumber(placed + PAID_AFTER_MS), placed + PAID_AFTER_MS);
+    }
+  }
+}
+
 export const course: DemoModule = {
   name: "course",
   register(router, state) {
+    seedOrders(state);
     const { dicts } = courseStore(state);
     router.route("/cate", () => ok({ list: dicts.cate }));
     router.route("/grade", () => ok({ list: dicts.grade }));

@@ -22,8 +22,19 @@ const followed = async (token: string, page = 1) =>
   };
 
 describe("/cs_cheliang/guanzhuPager", () => {
-  it("lists the member's own followed vehicles, the latest followed first, with the event's start", async () => {
+  it("starts the demo member with followed lots of every state, the running ones first", async () => {
     const member = await signIn(run.base, "member", "member123");
+    const { list } = (await followed(member)).data.pager;
+    expect(list.map((row) => row.status)).toEqual([3, 3, 3, 2, 2, 2, 4, 5]);
+    const groups = list.map((row) => auctionStore(run.app.state).vehicles.get(row.id as number)!.fenzu);
+    expect(groups.slice(0, 6)).toEqual(["事故车", "二手车", "配件", "事故车", "二手车", "配件"]);
+    const [sold, unsold] = list.slice(6);
+    expect(sold.paimaihuiId).toBe(unsold.paimaihuiId);
+  });
+
+  it("lists the member's own followed vehicles, the latest followed first, with the event's start", async () => {
+    // An account that follows nothing at the start.
+    const member = await signIn(run.base, "member2", "member234");
     const other = await signIn(run.base, "yonghu", "yonghu123");
     expect((await followed(member)).data.pager).toEqual({ page: 1, totalPages: 0, list: [] });
 
@@ -47,7 +58,7 @@ describe("/cs_cheliang/guanzhuPager", () => {
   });
 
   it("pages a long list and refuses without a sign-in", async () => {
-    const member = await signIn(run.base, "member", "member123");
+    const member = await signIn(run.base, "member2", "member234");
     const ids = [...auctionStore(run.app.state).vehicles.keys()].slice(0, 12);
     for (const id of ids) await follow(member, id);
     const second = (await followed(member, 2)).data.pager;

@@ -169,12 +169,13 @@ describe("/cs_paimaihui/cheliangPager", () => {
     const { list, page, totalPages } = answer.data!.pager;
     expect([page, totalPages]).toEqual([1, 1]);
     expect(list.map((row) => row.id)).toEqual(event.vehicleIds);
-    const onBlock = vehicleOnBlock(store(), event, now)!;
-    expect(onBlock).toBeDefined();
+    // A running event has one of its own vehicles on the block.
+    const onBlock = vehicleOnBlock(store(), event, now)?.id;
+    expect(event.vehicleIds).toContain(onBlock);
     for (const row of list) {
       expect(row).toMatchObject({
         paimaihuiId: event.id,
-        curCheliangId: onBlock.id,
+        curCheliangId: onBlock,
         kaishiShijian: event.kaishiShijian,
         price: row.dijiaPrice,
       });

@@ -19,7 +19,7 @@ import {
 import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { checkPicture, storePicture } from "../pictures.ts";
+import { storePictures } from "../pictures.ts";
 import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
 /** The vehicle models the tender form offers, one per model of the demo's vehicles. */
@@ -208,15 +208,11 @@ export function clientAdd(ctx: Ctx) {
   const sent = ctx.all("imgs");
   const had = stored?.imgs ? stored.imgs.split(",").length : 0;
   if (had + sent.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
-  const refused = sent.map(checkPicture).find(Boolean);
-  if (refused) return fail(refused);
+  const pictures = storePictures(ctx.state, sent, "cheliang");
+  if ("refused" in pictures) return fail(pictures.refused);
 
   const vehicle = stored ?? newTender(store, ctx);
   const [province = "", ...rest] = text("addressDistrict").split("-");
-  const paths = sent.map((dataUrl) => {
-    const stored = storePicture(ctx.state, dataUrl, "cheliang");
-    return "path" in stored ? stored.path : "";
-  });
   Object.assign(vehicle, {
     biaoti: text("biaoti"),
     paizhao: text("chepaihao"),
@@ -234,7 +230,7 @@ export function clientAdd(ctx: Ctx) {
     dingjinPrice,
     fuwufeiPrice,
     beizhu: text("beizhu"),
-    imgs: [vehicle.imgs, ...paths].filter(Boolean).join(","),
+    imgs: [vehicle.imgs, ...pictures.paths].filter(Boolean).join(","),
   });
   return ok({ id: vehicle.id }, "提交成功");
 }

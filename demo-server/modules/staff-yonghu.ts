@@ -2,11 +2,11 @@
  * The staff's member management: the auction members and insurers, their records, and accounts
  * that staff create or change. Staff accounts are not managed here.
  */
-import { hashPassword } from "../auth.ts";
+import { endSessions, hashPassword, verifyPassword } from "../auth.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { byWireId, findUserByName, nextId, type User } from "../state.ts";
-import { MAX_PASSWORD, MAX_TEXT, TOO_LONG, tooLong, userRecord } from "./yonghu.ts";
+import { accountNameAllowed, byWireId, findUserLike, nextId, type User } from "../state.ts";
+import { BAD_NAME, MAX_PASSWORD, MAX_TEXT, TOO_LONG, tooLong, userRecord } from "./yonghu.ts";
 
 const NO_MEMBER = "会员不存在";
 
@@ -37,8 +37,8 @@ export function querySub(ctx: Ctx) {
 }
 
 /**
- * Creates a member (no `id`, or -1) or changes one. The password is set anew on every save, as
- * the form asks for it every time; a disabled member's sign-ins stop counting at once.
+ * Creates a member (no `id`, or -1) or changes one. A changed password ends the member's
+ * sign-ins, and a disabled member's sign-ins stop counting at once.
  */
 export async function submitSubmember(ctx: Ctx) {
   if (tooLong(ctx, ["yonghuming", "xingming", "dianhua", "xiulichang"], MAX_TEXT)) return fail(TOO_LONG);
@@ -53,18 +53,20 @@ export async function submitSubmember(ctx: Ctx) {
   const type = Number(ctx.get("type"));
   const statusField = ctx.get("status");
   if (yonghuming.trim() === "") return fail("请输入会员名");
+  if (!accountNameAllowed(yonghuming)) return fail(BAD_NAME);
   if (mima === "") return fail("请输入密码");
   if (mima !== (ctx.get("remima") ?? "")) return fail("两次输入的密码不一致");
   if (type !== 1 && type !== 2) return fail("请选择会员分类");
   if (statusField !== undefined && statusField !== "1" && statusField !== "0") return fail("请选择状态");
-  const taken = () => {
-    const other = findUserByName(ctx.state, yonghuming);
-    return other !== undefined && other !== stored;
-  };
+  // The same rule as registration: a name that only looks like another member's is taken.
+  const taken = () => findUserLike(ctx.state, yonghuming, stored) !== undefined;
   if (taken()) return fail("会员名已被注册");
-  const mimaHash = await hashPassword(mima);
+  // The form asks for the password on every save; only a new one ends the member's sign-ins.
+  const kept = stored !== undefined && (await verifyPassword(mima, stored.mimaHash));
+  const mimaHash = kept ? stored.mimaHash : await hashPassword(mima);
   // Checked again: another save may have taken the name while the hash was computed.
   if (taken()) return fail("会员名已被注册");
+  if (stored && !kept) endSessions(ctx.state, stored);
 
   const user: User = stored ?? {
     id: nextId(ctx.state, "yonghu"),

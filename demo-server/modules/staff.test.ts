@@ -210,6 +210,11 @@ describe("tender documents", () => {
       "请选择正确的图片格式",
     ],
     ["a picture that is no data URL", [["imgs", "http://example.com/a.png"]], "请选择正确的图片格式"],
+    [
+      "more than 20 pictures",
+      Array.from({ length: 21 }, (): [string, string] => ["imgs[]", pngUrl]),
+      "图片最多20张",
+    ],
   ])("refuses %s and stores nothing", async (_case, change, resultMsg) => {
     const count = store().vehicles.size;
     expect(await staff("/cs_cheliang/clientAdd", tender(change))).toEqual({
@@ -317,6 +322,22 @@ describe("placing a tender into a planned event", () => {
     expect(await place(id, event)).toMatchObject({ success: false, resultMsg: "只有制作标书的车辆可以预展" });
   });
 
+  it("keeps a tender and the pictures it names to the staff until it goes on preview", async () => {
+    const id = (await staff("/cs_cheliang/clientAdd", tender([["imgs", pngUrl]]))).data!.id!;
+    const picture = store().vehicles.get(id)!.imgs;
+    const refused = { success: false, resultMsg: "车辆不存在", data: null };
+    for (const name of ["member", "insurer"]) {
+      for (const path of ["/cs_cheliang/queryX", "/cs_cheliang/collect"])
+        expect(await staff(path, [["id", id]], tokenOf(name)), `${path} for ${name}`).toEqual(refused);
+    }
+    expect((await staff("/cs_cheliang/queryX", [["id", id]])).data!.object).toMatchObject({ imgs: picture });
+
+    await place(id, (await planned())[0]);
+    expect((await staff("/cs_cheliang/queryX", [["id", id]], tokenOf("member"))).data!.object).toMatchObject({
+      imgs: picture,
+    });
+  });
+
   it.each([
     [
       "times that are not the event's",
@@ -342,6 +363,19 @@ describe("placing a tender into a planned event", () => {
 });
 
 describe("bids and the winning bid", () => {
+  it("the seeded ended events show sold lots with their bids and unsold ones before any live run", async () => {
+    const ended = [...store().events.values()].find((event) => event.status === 4)!;
+    const lots = ended.vehicleIds.map((id) => store().vehicles.get(id)!);
+    expect(new Set(lots.map((lot) => lot.status))).toEqual(new Set([4, 5]));
+    for (const lot of lots) {
+      const bids = await rows("/cs_cheliang/chujiaPager", [["id", lot.id]]);
+      if (lot.status === 5) expect(bids).toEqual([]);
+      else expect(bids[0]).toMatchObject({ paimaiPrice: lot.topPrice, status: 1 });
+    }
+    const sold = (await rows("/cs_cheliang/chengjiaoPager", [["page", 1]])).map((row) => row.id);
+    expect(sold).toEqual(expect.arrayContaining(lots.filter((lot) => lot.status === 4).map((lot) => lot.id)));
+  });
+
   async function soldLot() {
     const event = eventAtT0(store());
     const [first] = event.vehicleIds;

@@ -17,9 +17,31 @@ let now: number;
 beforeEach(async () => {
   now = Date.now();
   run = await startApp({ now: () => now });
-  vi.mocked(verifyPassword).mockClear();
+  // Back to the real verification, watched afresh.
+  vi.mocked(verifyPassword).mockReset();
 });
 afterEach(() => run.app.close());
+
+/**
+ * Holds the next password checks (all, or only the next one) until released, as when requests
+ * come faster than their hashes.
+ */
+async function holdChecks(onlyNext = false): Promise<() => void> {
+  const { verifyPassword: real } = await vi.importActual<typeof import("../auth.ts")>("../auth.ts");
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const hold = async (...args: Parameters<typeof real>) => {
+    await held;
+    return real(...args);
+  };
+  if (onlyNext) vi.mocked(verifyPassword).mockImplementationOnce(hold);
+  else vi.mocked(verifyPassword).mockImplementation(hold);
+  return release;
+}
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 10));
 
 const login = (yonghuming: string, mima: string) =>
   post(run.base, "/cs_yonghu/login", [
@@ -70,7 +92,7 @@ describe("/cs_yonghu/login", () => {
     expect(vi.mocked(verifyPassword)).not.toHaveBeenCalled();
   });
 
-  it("stops checking an account's passwords after five failures in 15 minutes, then lets its owner in", {
+  it("stops checking an account's passwords from one address after five failures in 15 minutes, then lets its owner in", {
     timeout: 30_000,
   }, async () => {
     for (let i = 0; i < 5; i++) {
@@ -86,6 +108,26 @@ describe("/cs_yonghu/login", () => {
     expect((await login("member2", "member234")).body).toMatchObject({ success: true });
     now += 15 * 60_000;
     expect((await login("member", "member123")).body).toMatchObject({ success: true });
+  });
+
+  it("checks no more than five of sixty guesses sent at once, the right one among them", async () => {
+    // The checks are held until every guess has arrived.
+    const release = await holdChecks();
+    let refused = 0;
+    const guesses = Array.from({ length: 60 }, (_, i) => (i === 40 ? "member123" : `guess${i}`));
+    const answers = guesses.map(async (mima) => {
+      const { body } = await login("member", mima);
+      if ((body as { resultMsg: string }).resultMsg === "登录失败次数过多，请15分钟后再试") refused++;
+      return body as { success: boolean };
+    });
+    const checked = () => vi.mocked(verifyPassword).mock.calls.map(([mima]) => mima);
+    for (let i = 0; i < 500 && checked().length + refused < 60; i++) await pause();
+    release();
+    const signedIn = (await Promise.all(answers)).filter((body) => body.success);
+    expect(checked()).toHaveLength(5);
+    expect(refused).toBe(55);
+    // Only a check that ran can have let anyone in.
+    expect(signedIn).toHaveLength(checked().includes("member123") ? 1 : 0);
   });
 
   // Thirty hashes of the real cost: slow on a busy machine.
@@ -120,6 +162,22 @@ describe("/cs_yonghu/login", () => {
     expect([...run.app.state.sessions.values()].filter((id) => id === memberId)).toHaveLength(
       MAX_SESSIONS_PER_USER,
     );
+  });
+
+  it("lets in no sign-in whose password was changed while its hash ran", async () => {
+    const token = await signIn(run.base, "yonghu", "yonghu123");
+    const release = await holdChecks(true);
+    const pending = login("yonghu", "yonghu123");
+    while (vi.mocked(verifyPassword).mock.calls.length === 0) await pause();
+    expect(
+      await authed("/cs_yonghu/changePassword", token, [
+        ["password", "yonghu123"],
+        ["newpassword", "next-1"],
+      ]),
+    ).toMatchObject({ success: true });
+    release();
+    expect((await pending).body).toMatchObject({ success: false, resultMsg: "用户名或密码错误" });
+    expect(run.app.state.sessions.size).toBe(1);
   });
 
   it("refuses a disabled account, but only once the password is right", async () => {
@@ -228,14 +286,6 @@ describe("/cs_yonghu/register", () => {
     await signIn(run.base, name, "p".repeat(128));
   });
 
-  it.each(["Member", "MEMBER", " member", "mem ber", "ｍｅｍｂｅｒ"])(
-    "refuses %s, which differs from member only by case or blanks",
-    async (yonghuming) => {
-      const { body } = await post(run.base, "/cs_yonghu/register", registration({ yonghuming }));
-      expect(body).toEqual({ success: false, resultMsg: "会员名已被注册", data: null });
-    },
-  );
-
   it("lets only one of two simultaneous registrations of a name through", async () => {
     const answers = await Promise.all([
       post(run.base, "/cs_yonghu/register", registration({ yonghuming: "twin" })),
@@ -243,6 +293,70 @@ describe("/cs_yonghu/register", () => {
     ]);
     expect(answers.map((a) => (a.body as { success: boolean }).success).sort()).toEqual([false, true]);
     expect([...run.app.state.users.values()].filter((u) => u.yonghuming === "twin")).toHaveLength(1);
+  });
+});
+
+describe("account names, at registration and in the staff member form", () => {
+  const TAKEN = "会员名已被注册";
+  const UNSEEN = "会员名含有无效字符";
+  // A form body as raw bytes, so that bytes which are not UTF-8 reach the server as they are.
+  const raw = (fields: Pairs, name: number[]) =>
+    new Uint8Array([
+      ...Buffer.from(`${new URLSearchParams(fields.map(([n, v]) => [n, String(v)])).toString()}&yonghuming=`),
+      ...name,
+    ]);
+
+  it.each<[string, string | number[], string | null]>([
+    ["case", "MEMBER", TAKEN],
+    ["a capital", "Member", TAKEN],
+    ["full-width letters", "ｍｅｍｂｅｒ", TAKEN],
+    ["a blank inside", "mem ber", TAKEN],
+    ["a leading blank", " member", TAKEN],
+    ["a Cyrillic е", "m\u0435mber", TAKEN],
+    ["rn for m", "rnember", TAKEN],
+    ["a zero-width space", "mem\u200bber", UNSEEN],
+    ["a soft hyphen", "mem\u00adber", UNSEEN],
+    ["a word joiner", "mem\u2060ber", UNSEEN],
+    ["a right-to-left override", "\u202erebmem", UNSEEN],
+    ["a left-to-right mark", "member\u200e", UNSEEN],
+    ["a NUL", "mem\u0000ber", UNSEEN],
+    ["a tab", "mem\tber", UNSEEN],
+    ["bytes that are not UTF-8", [0x6d, 0x65, 0xff, 0x6d], UNSEEN],
+    ["an encoded lone surrogate", [0x6d, 0xed, 0xa0, 0x80], UNSEEN],
+    ["a name of its own", "member3", null],
+    ["Chinese", "李建国汽修", null],
+  ])("%s: %j", async (_case, name, refusal) => {
+    const staffToken = await signIn(run.base, "staff", "staff123");
+    const forms: [string, Pairs][] = [
+      ["/cs_yonghu/register", registration().filter(([n]) => n !== "yonghuming")],
+      [
+        "/cs_yonghu/submitSubmember",
+        [
+          ["token", staffToken],
+          ["id", -1],
+          ["mima", "pw-1"],
+          ["remima", "pw-1"],
+          ["type", 1],
+          ["status", 1],
+        ],
+      ],
+    ];
+    // A name of its own is taken once the first form has made it an account.
+    const expected = refusal === null ? [null, TAKEN] : [refusal, refusal];
+    for (const [i, [path, fields]] of forms.entries()) {
+      const before = run.app.state.users.size;
+      const { body } = await post(
+        run.base,
+        path,
+        typeof name === "string" ? [...fields, ["yonghuming", name]] : raw(fields, name),
+      );
+      if (expected[i] === null) {
+        expect(body, path).toMatchObject({ success: true });
+        continue;
+      }
+      expect(body, path).toEqual({ success: false, resultMsg: expected[i], data: null });
+      expect(run.app.state.users.size).toBe(before);
+    }
   });
 });
 
@@ -315,6 +429,27 @@ describe("the signed-in user's own record", () => {
       expect(answer).toEqual({ success: false, resultMsg: "输入过长", data: null });
     }
     expect(findUserByName(run.app.state, "member")).toEqual(before);
+  });
+
+  it("counts wrong old passwords with the sign-ins and stops checking either at the limit", async () => {
+    const token = await signIn(run.base, "yonghu", "yonghu123");
+    const change = (password: string) =>
+      authed("/cs_yonghu/changePassword", token, [
+        ["password", password],
+        ["newpassword", "next-1"],
+      ]);
+    for (let i = 0; i < 4; i++) expect(await change(`wrong${i}`)).toMatchObject({ resultMsg: "原密码错误" });
+    expect((await login("yonghu", "wrong")).body).toMatchObject({ resultMsg: "用户名或密码错误" });
+    vi.mocked(verifyPassword).mockClear();
+    expect(await change("yonghu123")).toEqual({
+      success: false,
+      resultMsg: "原密码错误次数过多，请15分钟后再试",
+      data: null,
+    });
+    expect((await login("yonghu", "yonghu123")).body).toMatchObject({
+      resultMsg: "登录失败次数过多，请15分钟后再试",
+    });
+    expect(vi.mocked(verifyPassword)).not.toHaveBeenCalled();
   });
 
   it("changes the password only with the right old one and keeps the session", async () => {

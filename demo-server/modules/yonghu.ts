@@ -1,10 +1,10 @@
 import { advance } from "../auction/engine.ts";
 import { walletOf, walletRecord } from "../auction/wallet.ts";
-import { DUMMY_HASH, hashPassword, issueToken, verifyPassword } from "../auth.ts";
+import { DUMMY_HASH, endSessions, hashPassword, issueToken, verifyPassword } from "../auth.ts";
 import { fail, ok } from "../http/envelope.ts";
 import type { Ctx } from "../http/router.ts";
-import { signInAllowed, signInFailed, signInSucceeded } from "../sign-in-limit.ts";
-import { findUserByName, findUserLike, nextId, type User } from "../state.ts";
+import { attemptSucceeded, reserveAttempt } from "../sign-in-limit.ts";
+import { accountNameAllowed, findUserByName, findUserLike, nextId, type User } from "../state.ts";
 import type { DemoModule } from "./module.ts";
 
 // Vehicle states after the bidding: sold, unsold, picked up.
@@ -14,6 +14,7 @@ const SETTLED = new Set([4, 5, 6]);
 export const MAX_TEXT = 64;
 export const MAX_PASSWORD = 128;
 export const TOO_LONG = "输入过长";
+export const BAD_NAME = "会员名含有无效字符";
 
 export function tooLong(ctx: Ctx, names: readonly string[], max: number): boolean {
   return names.some((name) => {
@@ -31,17 +32,15 @@ async function login(ctx: Ctx) {
   if (tooLong(ctx, ["yonghuming"], MAX_TEXT) || tooLong(ctx, ["mima"], MAX_PASSWORD)) {
     return fail("用户名或密码错误");
   }
-  const now = ctx.now();
-  if (!signInAllowed(ctx.state, yonghuming, ctx.address, now))
-    return fail("登录失败次数过多，请15分钟后再试");
+  const attempt = reserveAttempt(ctx.state, yonghuming, ctx.address, ctx.now());
+  if (!attempt) return fail("登录失败次数过多，请15分钟后再试");
   const user = findUserByName(ctx.state, yonghuming);
   // An unknown name costs the same hash as a wrong password, so the time taken tells nothing.
-  const right = await verifyPassword(mima, user?.mimaHash ?? DUMMY_HASH);
-  if (!user || !right) {
-    signInFailed(ctx.state, yonghuming, ctx.address, now);
-    return fail("用户名或密码错误");
-  }
-  signInSucceeded(ctx.state, yonghuming);
+  const stored = user?.mimaHash ?? DUMMY_HASH;
+  const right = await verifyPassword(mima, stored);
+  // A password changed during the hash ends the sessions it had, this one too.
+  if (!user || !right || user.mimaHash !== stored) return fail("用户名或密码错误");
+  attemptSucceeded(ctx.state, attempt);
   // Only after the password is right, so the answer does not tell which accounts exist.
   if (user.status !== 1) return fail("账号已停用");
   return ok({ token: issueToken(ctx.state, user), usertype: user.type, userid: user.id });
@@ -59,10 +58,11 @@ async function register(ctx: Ctx) {
   const mima = ctx.get("mima") ?? "";
   const type = Number(ctx.get("type"));
   if (yonghuming.trim() === "") return fail("请输入会员名");
+  if (!accountNameAllowed(yonghuming)) return fail(BAD_NAME);
   if (mima === "") return fail("请输入密码");
   if (mima !== (ctx.get("remima") ?? "")) return fail("两次输入的密码不一致");
   if (type !== 1 && type !== 2) return fail("请选择会员分类");
-  // "Member" beside "member", or "mem ber": a name that only looks different is taken too.
+  // "Member" beside "member", or "rnember": a name that only looks different is taken too.
   if (findUserLike(ctx.state, yonghuming)) return fail("会员名已被注册");
   const mimaHash = await hashPassword(mima);
   // Checked again: another registration may have taken the name while the hash was computed.
@@ -122,15 +122,21 @@ function subinfo(ctx: Ctx) {
   return ok(null, "修改成功");
 }
 
-/** Password change: the old password must be right; the signed-in session stays valid. */
+/** Password change: the old password must be right; the signed-in session stays valid, the others end. */
 async function changePassword(ctx: Ctx) {
   const user = ctx.user!;
   const password = ctx.get("password") ?? "";
   const newpassword = ctx.get("newpassword") ?? "";
-  if (password === "" || !(await verifyPassword(password, user.mimaHash))) return fail("原密码错误");
+  if (password === "") return fail("原密码错误");
+  // Counted with the sign-ins: a taken token must not give a guesser a second way in.
+  const attempt = reserveAttempt(ctx.state, user.yonghuming, ctx.address, ctx.now());
+  if (!attempt) return fail("原密码错误次数过多，请15分钟后再试");
+  if (!(await verifyPassword(password, user.mimaHash))) return fail("原密码错误");
+  attemptSucceeded(ctx.state, attempt);
   if (newpassword === "") return fail("新密码不能为空");
   if (tooLong(ctx, ["newpassword"], MAX_PASSWORD)) return fail(TOO_LONG);
   user.mimaHash = await hashPassword(newpassword);
+  endSessions(ctx.state, user, ctx.get("token"));
   return ok(null, "修改成功");
 }
 

@@ -138,16 +138,34 @@ describe("requests", () => {
     expect(onFail).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<Response>, "network" | "status" | "parse", number | undefined]>([
-    ["a transport failure", () => Promise.reject(new TypeError("Failed to fetch")), "network", undefined],
-    ["an HTTP 500 with a JSON body", () => json({ success: true }, 500), "status", 500],
+  it.each<
+    [
+      string,
+      () => Promise<Response>,
+      "network" | "status" | "parse",
+      number | undefined,
+      ErrorConstructor,
+      RegExp,
+    ]
+  >([
+    [
+      "a transport failure",
+      () => Promise.reject(new TypeError("Failed to fetch")),
+      "network",
+      undefined,
+      TypeError,
+      /^Failed to fetch$/,
+    ],
+    ["an HTTP 500 with a JSON body", () => json({ success: true }, 500), "status", 500, Error, /^HTTP 500$/],
     [
       "a body that is not JSON",
       () => Promise.resolve(new Response("<html>oops</html>", { status: 200 })),
       "parse",
       200,
+      SyntaxError,
+      /JSON/,
     ],
-  ])("%s reaches only the failure continuation", async (_case, answer, kind, status) => {
+  ])("%s reaches only the failure continuation", async (_case, answer, kind, status, errorType, message) => {
     stubFetch(answer);
     for (const [method, send] of [
       ["POST", apiPost],
@@ -162,7 +180,8 @@ describe("requests", () => {
       expect(request.status).toBe(status);
       expect(request.url.startsWith("/api/x?") || request.url === "/api/x").toBe(true);
       expect(failKind).toBe(kind);
-      expect(error).toBeDefined();
+      expect(error).toBeInstanceOf(errorType);
+      expect(error.message).toMatch(message);
       expect(onAnswer).not.toHaveBeenCalled();
     }
   });

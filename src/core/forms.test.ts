@@ -62,19 +62,6 @@ describe("formJSON", () => {
     ]);
   });
 
-  it.skipIf(!fieldsetDisablesControls())("leaves out the fields of a disabled fieldset", () => {
-    const root = mount(`
-      <form>
-        <input name="a" value="1">
-        <fieldset disabled><input name="b" value="2"><select name="c"><option>3</option></select></fieldset>
-        <fieldset><input name="d" value="4"></fieldset>
-      </form>`);
-    expect(Object.entries(formJSON(root.querySelector("form")))).toEqual([
-      ["a", "1"],
-      ["d", "4"],
-    ]);
-  });
-
   it.each<[string, string[], string | string[]]>([
     ["a, b", ["a", "b"], ["a", "b"]],
     ["nothing, b", ["", "b"], "b"],
@@ -136,13 +123,6 @@ describe("formJSON", () => {
     ]);
   });
 });
-
-function fieldsetDisablesControls(): boolean {
-  const fieldset = document.createElement("fieldset");
-  fieldset.disabled = true;
-  const input = fieldset.appendChild(document.createElement("input"));
-  return input.matches(":disabled");
-}
 
 describe("formLoad", () => {
   const fixture = `

@@ -112,9 +112,6 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
   host.append(button);
   attachFileChooser(button, pick);
 
-  // Stored pictures come first; the box takes no room of its own in the field's layout.
-  const storedBox = node("div", "image-field-stored");
-  host.prepend(storedBox);
   // Pictures that take part in the form: one slot per accepted pick, in pick order.
   const slots: { item: HTMLElement; input?: HTMLInputElement; preview: string }[] = [];
   let lastPick = 0;
@@ -126,9 +123,11 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
       if (!slots.length) sample.src = urls[0] ?? options.sample ?? SAMPLE;
       return;
     }
-    storedBox.replaceChildren(
+    for (const earlier of host.querySelectorAll(":scope > .image-field-stored")) earlier.remove();
+    // Behind the pictures already in the field: picks made before the record arrived stay first.
+    button.before(
       ...urls.map((url) => {
-        const item = node("div", itemClass);
+        const item = node("div", `${itemClass} image-field-stored`);
         const img = picture(url);
         img.addEventListener("error", () => img.setAttribute("src", MISSING), { once: true });
         item.append(img);
@@ -208,8 +207,8 @@ export function imageField(host: HTMLElement, options: ImageFieldOptions): Image
       slots.splice(slots.indexOf(slot), 1);
       slot.input?.remove();
       slot.item.querySelector(".image-field-remove")?.remove();
-      // In place, the preview already stands in the field's own picture.
-      if (show !== "in-place") storedBox.append(slot.item);
+      // It keeps its place in the strip; in place, the preview already is the field's own picture.
+      if (show !== "in-place") slot.item.classList.add("image-field-stored");
     }
   }
 

@@ -26,8 +26,13 @@ describe("openableAddress", () => {
     expect(openableAddress(link)).toBeUndefined();
   });
 
-  it("an inert link has no href at all", () => {
-    expect(serverLink("javascript:alert(1)", "x").hasAttribute("href")).toBe(false);
-    expect(serverLink("https://a.example/", "x").getAttribute("href")).toBe("https://a.example/");
+  it("an inert link has no href at all and says it is disabled; an openable one is a plain link", () => {
+    const inert = serverLink("javascript:alert(1)", "x");
+    expect(inert.hasAttribute("href")).toBe(false);
+    expect(inert.getAttribute("aria-disabled")).toBe("true");
+    const link = serverLink("https://a.example/", "x");
+    expect(link.getAttribute("href")).toBe("https://a.example/");
+    expect(link.hasAttribute("aria-disabled")).toBe(false);
+    expect(link.className).toBe("x");
   });
 });

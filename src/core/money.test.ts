@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { centsFromYuan, typedCents, wireCents, yuan, yuanSign } from "./money";
+import { centsFromYuan, fieldCents, typedCents, wireCents, yuan, yuanSign } from "./money";
 
 describe("yuan", () => {
   it.each([
@@ -81,5 +81,33 @@ describe("wireCents", () => {
     [Number.POSITIVE_INFINITY, undefined],
   ])("%j on the wire is %j cents", (value, cents) => {
     expect(wireCents(value)).toBe(cents);
+  });
+});
+
+describe("fieldCents", () => {
+  const field = (value: string, badInput = false) => {
+    const input = document.createElement("input");
+    input.value = value;
+    // A number field reports text it cannot read ("1e") as empty, and says so only here.
+    Object.defineProperty(input, "validity", { value: { badInput } });
+    return input;
+  };
+
+  it.each<[string, HTMLInputElement | null, number | undefined]>([
+    ["a plain amount", field("12.34"), 1234],
+    ["an amount with blanks", field(" 5 "), 500],
+    ["digits past the cent, dropped", field("1.999"), 199],
+    ["an exponent", field("1e3"), undefined],
+    ["a word", field("abc"), undefined],
+    ["an empty field", field(""), -1],
+    ["a blank field", field("   "), -1],
+    ["a number field's unreadable text", field("", true), undefined],
+    ["no field at all", null, -1],
+  ])("%s", (_case, input, cents) => {
+    expect(fieldCents(input, -1)).toBe(cents);
+  });
+
+  it("an empty field without a fallback gives nothing", () => {
+    expect(fieldCents(field(""))).toBeUndefined();
   });
 });

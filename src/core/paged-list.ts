@@ -4,6 +4,7 @@ import { recordsOf } from "./answer";
 import { apiGet, apiPost, type Fields, type FieldValue, logPrint, STALL_TIMEOUT_MS } from "./api";
 import { API_SERVER } from "./config";
 import { formJSON } from "./forms";
+import { answered, failed, hasMore, type ListState, newListState, reset, sent } from "./list-state";
 import { toNativeUrl } from "./session";
 import { startFramework } from "./startup";
 
@@ -12,9 +13,11 @@ import { startFramework } from "./startup";
  * fields, rows, where a row leads) and gets the paging state, the page loader, the reset and the
  * pull-up control.
  *
- * Each request is tagged with the list's generation; `research` starts a new one, so an answer to
- * a request sent before it is dropped and rows of two generations never mix. A request that fails
- * in transport clears the loading flag, so the list never stays stuck.
+ * Each request is tagged with the list's generation; `research` starts a new one, so the outcome
+ * of a request sent before it is dropped: rows of two generations never mix, and neither a stale
+ * answer nor a stale failure touches the newer request's state. A request that fails in transport
+ * clears the loading flag, so the list never stays stuck. Only the current tab's list moves the
+ * pull-up that the tabs share.
  */
 
 /** The pull-up container: the screen's content area below its header bar. */
@@ -25,16 +28,6 @@ export interface Pager<R = unknown> {
   page?: number | string;
   totalPages?: number | string;
   list?: R[];
-}
-
-/** Paging state of one list. */
-export interface PagedListState {
-  /** Number of the last page loaded; not-a-number after an answer without a usable page. */
-  page: number;
-  /** Number of pages as the last answer gave it. */
-  total: unknown;
-  /** Set from the moment a request of this list is sent until it ends. */
-  loading: boolean;
 }
 
 /** Rows from a page load are added below the others; rows from a refresh replace them all. */
@@ -68,9 +61,9 @@ export interface PagedList {
   load(callback?: () => void): void;
   /** Asks again without a page number and replaces every row with the answer's. */
   refresh(): void;
-  /** Empties the list, resets the paging, re-arms the pull-up and loads page 1. */
+  /** Empties the list, resets the paging, re-arms the pull-up (its tab being current) and loads page 1. */
   research(): void;
-  readonly state: Readonly<PagedListState>;
+  readonly state: Readonly<ListState>;
 }
 
 declare global {
@@ -98,11 +91,6 @@ function asPager(answer: unknown): Pager {
   return pager && typeof pager === "object" ? (pager as Pager) : {};
 }
 
-/** A page number read as a whole number from the start of its text, as the server may send "2". */
-function pageOf(value: unknown): number {
-  return Number.parseInt(String(value), 10);
-}
-
 function fieldValue(value: unknown): FieldValue {
   if (value === null || value === undefined || Array.isArray(value)) return value as FieldValue;
   return typeof value === "object" ? String(value) : (value as FieldValue);
@@ -115,8 +103,7 @@ function wire(record: Record<string, unknown>): Fields {
 }
 
 function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
-  const state: PagedListState = { page: 0, total: 1, loading: false };
-  let generation = 0;
+  const state = newListState();
 
   const endOpen = () => control?.()?.end(false);
 
@@ -125,28 +112,21 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
     if (page !== undefined) fields.page = page;
     Object.assign(fields, options.fields?.() ?? {});
     options.beforeRequest?.();
-    state.loading = true;
-    const sent = generation;
-    const current = () => sent === generation;
+    const ticket = sent(state);
     const endpoint = typeof options.endpoint === "function" ? options.endpoint() : options.endpoint;
     const send = options.method === "GET" ? apiGet : apiPost;
     send(
       `${API_SERVER}${endpoint}`,
       wire(fields),
       (answer) => {
-        if (!current()) return;
-        if (options.log) logPrint(answer);
         const pager = asPager(answer) as Pager<R>;
-        state.loading = false;
-        state.total = pager.totalPages;
-        state.page = pageOf(pager.page);
+        if (!answered(state, ticket, pager)) return;
+        if (options.log) logPrint(answer);
         onRows(pager);
         afterRows();
       },
       () => {
-        if (!current()) return;
-        state.loading = false;
-        endOpen();
+        if (failed(state, ticket)) endOpen();
       },
       { timeoutMs: STALL_TIMEOUT_MS },
     );
@@ -181,10 +161,7 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
       );
     },
     research() {
-      generation += 1;
-      state.page = 0;
-      state.total = 1;
-      state.loading = false;
+      reset(state);
       options.list.replaceChildren();
       control?.()?.rearm();
       list.load();
@@ -197,12 +174,12 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
 /** Window names of a list: the state as `__PAGE<suffix>` and friends, and the loader. */
 function expose(list: PagedList, suffix: string, loader: string) {
   const target = window as unknown as Record<string, unknown>;
-  const state = list.state as PagedListState;
-  const mirror = <K extends keyof PagedListState>(name: string, key: K) =>
+  const state = list.state as ListState;
+  const mirror = <K extends keyof ListState>(name: string, key: K) =>
     Object.defineProperty(window, name, {
       configurable: true,
       get: () => state[key],
-      set: (value: PagedListState[K]) => {
+      set: (value: ListState[K]) => {
         state[key] = value;
       },
     });
@@ -280,8 +257,9 @@ function openRows(list: HTMLElement, open: (id: string) => string): void {
  */
 export function startListScreen(options: ListScreenOptions): ListScreen {
   let control: PullUpControl | undefined;
-  const lists = options.lists.map((entry) => {
-    const list = createPagedList(entry, () => control);
+  // A list whose tab is not the current one leaves the shared pull-up to the current tab's list.
+  const lists: PagedList[] = options.lists.map((entry) => {
+    const list: PagedList = createPagedList(entry, () => (screen.current() === list ? control : undefined));
     expose(list, entry.suffix, entry.loader);
     return list;
   });
@@ -329,7 +307,7 @@ export function startListScreen(options: ListScreenOptions): ListScreen {
       auto: true,
       onPull: () => {
         const list = screen.current();
-        if (list && list.state.page < Number(list.state.total)) list.load();
+        if (list && hasMore(list.state)) list.load();
         else control?.end(list !== undefined);
       },
     });

@@ -1,6 +1,7 @@
 import { openPage, replacePage } from "../platform/navigation";
 import { deviceStorage } from "../platform/storage";
 import { confirmTips } from "./dialogs";
+import { ownEntry } from "./lookup";
 
 /** Keys of the sign-in state in the device storage. */
 export const STORE_TOKEN = "token";
@@ -56,7 +57,7 @@ export function checkLogin(address: string): boolean {
   window.__token__ = deviceStorage.getItem(STORE_TOKEN) ?? undefined;
   window.__usertype__ = deviceStorage.getItem(STORE_USERTYPE) ?? undefined;
   const page = pageName(address);
-  const entry = Object.hasOwn(MAIN_PAGES, page) ? MAIN_PAGES[page] : undefined;
+  const entry = ownEntry(MAIN_PAGES, page);
   return !(signedOut(window.__token__) && entry?.auth === true);
 }
 

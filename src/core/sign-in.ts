@@ -5,6 +5,7 @@ import type { Envelope } from "./api";
 import { API_SERVER } from "./config";
 import { errTips } from "./dialogs";
 import { formJSON } from "./forms";
+import { ownEntry } from "./lookup";
 import { postOneAtATime } from "./one-at-a-time";
 import { STORE_TOKEN, STORE_USERID, STORE_USERNAME, STORE_USERTYPE } from "./session";
 import { textOf } from "./text";
@@ -43,7 +44,7 @@ export function login(form: HTMLFormElement | null): void {
     deviceStorage.setItem(STORE_USERTYPE, textOf(data.usertype));
     deviceStorage.setItem(STORE_USERNAME, textOf(fields.yonghuming));
     deviceStorage.setItem(STORE_USERID, textOf(data.userid));
-    const home = HOMES[textOf(data.usertype)];
+    const home = ownEntry(HOMES, textOf(data.usertype));
     if (home) openPage(home);
     else errTips("用户错误");
   });

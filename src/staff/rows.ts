@@ -26,7 +26,11 @@ export function recordRow(lines: Node[], actions?: HTMLElement): HTMLLIElement {
 export function actionBar(links: { label: string; href: string; primary?: boolean }[]): HTMLDivElement {
   const bar = textEl("div", "srow-actions");
   for (const link of links) {
-    const a = textEl("a", link.primary ? "srow-action is-primary" : "srow-action", link.label);
+    const a = textEl(
+      "a",
+      link.primary ? "srow-action is-primary tap-box" : "srow-action tap-box",
+      link.label,
+    );
     a.href = link.href;
     a.dataset.open = "";
     bar.append(a);

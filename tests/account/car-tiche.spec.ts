@@ -101,3 +101,39 @@ test("a tap while the submission is under way sends nothing", async ({ page, api
   answer.release(ok());
   await expect(dialogs.toast(page)).toHaveText("提交成功！");
 });
+
+test("stored pictures that arrive after a pick go behind it, and later picks behind them", async ({
+  page,
+  api,
+  site,
+}) => {
+  const query = held();
+  api.answer(QUERY, query.reply);
+  api.answer(SUBMIT, ok());
+  await page.goto("/car-tiche.html?id=7");
+  await api.waitFor(QUERY);
+  await chooser(page).setInputFiles(file("a.jpg", 1));
+  await expect(picked(page)).toHaveCount(1);
+  query.release(object({ ticheImgs: "demo/car-1.jpg" }));
+  const strip = page.locator("#tiche-imgs > :not(.image-field-sample) img");
+  await expect(strip).toHaveCount(2);
+  await chooser(page).setInputFiles(file("b.jpg", 2));
+  await expect(picked(page)).toHaveCount(2);
+  const sources = await strip.evaluateAll((imgs) => imgs.map((img) => img.getAttribute("src")));
+  expect(sources).toEqual([
+    expect.stringMatching(/^blob:/),
+    `${site.origin}/uploads/demo/car-1.jpg`,
+    expect.stringMatching(/^blob:/),
+  ]);
+  // A successful submission keeps every picture where it stands.
+  await confirm(page);
+  await expect(dialogs.toast(page)).toHaveText("提交成功！");
+  expect(await strip.evaluateAll((imgs) => imgs.map((img) => img.getAttribute("src")))).toEqual(sources);
+  expect((await api.waitFor(SUBMIT)).fields.map(([name]) => name)).toEqual([
+    "token",
+    "ticheImgs[]",
+    "ticheImgs[]",
+    "cheliangId",
+    "isclient",
+  ]);
+});

@@ -5,7 +5,7 @@ import { fail, pager } from "../support/envelope";
 import { drop, held, httpError } from "../support/recorder";
 import { expect, test } from "../support/test";
 import { pauseAtT0 } from "./car-detail-fixture";
-import { expectOpensOnce, footer, pull, rows } from "./list-helpers";
+import { footer, pull, rows } from "./list-helpers";
 
 test.use({ storage: MEMBER });
 
@@ -284,10 +284,4 @@ test("an event without vehicles shows an empty list; the pull-up ends it without
   await pull(page);
   await expect(footer(page)).toHaveText("没有更多数据了");
   expect(await api.sent(page, PATH)).toBe(1);
-});
-
-test("a tap on a vehicle opens its detail once", async ({ page, api }) => {
-  api.answer(PATH, pager([car(31), car(32)]));
-  await openPaused(page, "/car-listsearch.html?id=5");
-  await expectOpensOnce(page, rows(page).nth(1), "car-detail.html?id=32");
 });

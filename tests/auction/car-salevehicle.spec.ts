@@ -1,7 +1,7 @@
 import { MEMBER } from "../support/accounts";
 import { pager } from "../support/envelope";
 import { expect, test } from "../support/test";
-import { expectOpensOnce, rows } from "./list-helpers";
+import { rows } from "./list-helpers";
 
 test.use({ storage: MEMBER });
 
@@ -93,12 +93,6 @@ test("a tap on an event opens its vehicles once; a tap on the date line opens no
   await page.waitForURL("**/car-listsearch.html?id=41");
   await page.goBack();
   await page.waitForURL("**/car-salevehicle.html");
-});
-
-test("a tap on an event opens its vehicles exactly once", async ({ page, api }) => {
-  api.answer(PATH, pager([{ id: 41, mingcheng: "专场", status: 3 }]));
-  await page.goto("/car-salevehicle.html");
-  await expectOpensOnce(page, page.locator(".event-row"), "car-listsearch.html?id=41");
 });
 
 test("conditions join the request first; the screen's own fields replace same-named ones", async ({

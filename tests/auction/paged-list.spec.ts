@@ -2,7 +2,6 @@
  * The paged list, hosted by the announcement list (its only own field is `page`). Pulls go
  * through the pull-up control's test hook; one case scrolls for real.
  */
-import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { fail, ok, pager } from "../support/envelope";
 import { drop, held, httpError, raw } from "../support/recorder";
@@ -13,9 +12,6 @@ test.use({ storage: MEMBER });
 
 const PATH = "/cs_gonggao/clientPager";
 const notices = (...ids: number[]) => ids.map((id) => ({ id, biaoti: `公告${id}`, zhutuImg: "" }));
-
-/** Lets the answers already on their way reach the screen. */
-const settle = (page: Page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 test("opening asks for page 1 once; pull-ups ask 2 and 3; the next pull ends the list without a request", async ({
   page,
@@ -103,10 +99,8 @@ test("an answer that arrives after research is dropped: rows never mix and the p
   await page.evaluate(() => window.research!());
   await api.waitFor(PATH, 2);
   await expect(rows(page)).toHaveText(["公告21", "公告22"]);
-  const answered = page.waitForResponse((response) => response.url().includes(PATH));
   stale.release(pager(notices(11, 12, 13), 1, 5));
-  await answered;
-  await settle(page);
+  await api.handled(page, PATH, 2);
   await expect(rows(page)).toHaveText(["公告21", "公告22"]);
   expect(await page.evaluate(() => [window.__PAGE_COURSE, window.__TOTAL_PAGES_COURSE])).toEqual([1, 1]);
   // The list is at its end by the new answer, not at page 1 of 5 by the stale one.
@@ -162,4 +156,30 @@ test("scrolling to the end of a long list pulls up by itself", async ({ page, ap
   await page.mouse.wheel(0, 4000);
   expect((await api.waitFor(PATH, 2)).field("page")).toBe("2");
   await expect(rows(page)).toHaveCount(11);
+});
+
+test("a request that fails after research has sent the next leaves the new request loading", async ({
+  page,
+  api,
+}) => {
+  const stale = held();
+  const fresh = held();
+  api.answer(PATH, stale.reply, fresh.reply);
+  await page.goto("/gonggao.html");
+  await api.waitFor(PATH);
+  await page.evaluate(() => window.research!());
+  await api.waitFor(PATH, 2);
+  await pull(page);
+  await expect(footer(page)).toHaveText("正在加载...");
+  stale.release(drop());
+  await api.handled(page, PATH);
+  expect(await page.evaluate(() => window.__IS_LOADING_COURSE)).toBe(true);
+  await expect(footer(page)).toHaveText("正在加载...");
+  await pull(page);
+  expect(await api.sent(page, PATH)).toBe(2);
+  fresh.release(pager(notices(21), 1, 2));
+  await expect(rows(page)).toHaveText(["公告21"]);
+  await expect(footer(page)).toHaveText("");
+  await pull(page);
+  expect((await api.waitFor(PATH, 3)).field("page")).toBe("2");
 });

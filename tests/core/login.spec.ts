@@ -1,7 +1,7 @@
 import { fail, ok } from "../support/envelope";
 import { drop } from "../support/recorder";
 import { signIn } from "../support/sign-in";
-import { deviceStorage, dialogs, expect, test } from "../support/test";
+import { deviceStorage, dialogs, expect, platformLog, test } from "../support/test";
 
 const CONSENTED = { login: "1" };
 const PROBE = '<img src="x" onerror="window.__probeRan = true">';
@@ -71,20 +71,27 @@ test.describe("signing in", () => {
     });
   }
 
-  test('an unknown user type shows "用户错误" and keeps the state stored', async ({ page, api }) => {
-    api.answer("/cs_yonghu/login", ok({ token: "t-4", usertype: 4, userid: 7 }));
-    await page.goto("/login.html");
-    await signIn(page, "odd", "x");
-    await expect(dialogs.alert(page)).toContainText("错误提示");
-    await expect(dialogs.alert(page)).toContainText("用户错误");
-    expect(await deviceStorage(page)).toMatchObject({
-      token: "t-4",
-      usertype: "4",
-      username: "odd",
-      userid: "7",
+  // A user type named like a built-in of a plain object is as unknown as 4.
+  for (const usertype of [4, "toString", "constructor", "__proto__"]) {
+    test(`an unknown user type ${usertype} shows "用户错误" and keeps the state stored`, async ({
+      page,
+      api,
+    }) => {
+      api.answer("/cs_yonghu/login", ok({ token: "t-4", usertype, userid: 7 }));
+      await page.goto("/login.html");
+      await signIn(page, "odd", "x");
+      await expect(dialogs.alert(page)).toContainText("错误提示");
+      await expect(dialogs.alert(page)).toContainText("用户错误");
+      expect(await deviceStorage(page)).toMatchObject({
+        token: "t-4",
+        usertype: String(usertype),
+        username: "odd",
+        userid: "7",
+      });
+      await expect(page).toHaveURL(/\/login\.html$/);
+      expect((await platformLog(page)).filter((entry) => entry.kind.startsWith("nav."))).toEqual([]);
     });
-    await expect(page).toHaveURL(/\/login\.html$/);
-  });
+  }
 
   const refusals = [
     {

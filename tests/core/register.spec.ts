@@ -108,6 +108,32 @@ test.describe("registration", () => {
     });
   }
 
+  // The browser's own number check would swallow the tap; a phone that is not a number goes empty.
+  for (const typed of ["-", "+", "e", "."]) {
+    test(`a phone typed as "${typed}" is sent empty and the request still goes`, async ({ page, api }) => {
+      api.answer("/cs_yonghu/register", ok());
+      await page.goto("/register.html");
+      await fill(page, { ...FULL, 请输入电话: "" });
+      await page.getByPlaceholder("请输入电话").pressSequentially(typed);
+      await submit(page);
+      const request = await api.waitFor("/cs_yonghu/register");
+      expect(request.field("dianhua")).toBe("");
+      expect(request.names()).toEqual([
+        "token",
+        "yonghuming",
+        "mima",
+        "remima",
+        "type",
+        "xiulichang",
+        "xingming",
+        "dianhua",
+        "id",
+        "status",
+        "isclient",
+      ]);
+    });
+  }
+
   test('a refusal without a message shows "操作失败" and keeps the form filled', async ({ page, api }) => {
     api.answer("/cs_yonghu/register", fail(""));
     await page.goto("/register.html");

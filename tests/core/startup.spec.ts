@@ -38,6 +38,16 @@ test("at 375 pixels the root font unit is 100 pixels and follows the device when
   await expect.poll(fontSize).toBeCloseTo((100 * 667) / 375, 2);
 });
 
+test.describe("screens that take the root font step", () => {
+  test.use({ viewport: { width: 375, height: 667 } });
+  for (const screen of ["car-bookmark", "car-safemanager", "car-tiche"]) {
+    test(`${screen} has a root font unit of 100 pixels at 375`, async ({ page }) => {
+      await page.goto(`/${screen}.html`);
+      expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe("100px");
+    });
+  }
+});
+
 test("a screen without the root font step leaves the root font alone", async ({ page }) => {
   await page.setContent(fixture('data-layout="device"'));
   expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe("");

@@ -67,6 +67,22 @@ for (const [cents, shown] of [
   });
 }
 
+for (const [orderType, kind] of [
+  [1, "（课程）"],
+  ["3", "（视频）"],
+  [9, ""],
+  ["toString", ""],
+  ["constructor", ""],
+  ["__proto__", ""],
+] as const) {
+  test(`an item of type ${orderType} is named ${JSON.stringify(kind)}`, async ({ page, api }) => {
+    api.answer(ITEM, object({ orderType, name: "试卷", price: 100 }));
+    await page.goto("/buydetail.html?id=101&orderType=2");
+    await expect(page.locator(".orderType")).toHaveText(String(orderType));
+    await expect(page.locator(".order-kind")).toHaveText(kind);
+  });
+}
+
 test("a name with & # = and an odd order number reach the payment screen whole; the amount is the order's", async ({
   page,
   api,

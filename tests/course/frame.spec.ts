@@ -49,7 +49,6 @@ const CATES = list([
 ]);
 /** Every request the page made to the API, by path, in wire order. */
 const order = (api: { requests: { path: string }[] }) => api.requests.map((request) => request.path);
-const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
 
 test.describe("a tabbed list", () => {
   test("opens its starting tab with one page-1 request, then the dictionaries fill every select of the class", async ({
@@ -61,7 +60,7 @@ test.describe("a tabbed list", () => {
     await page.goto("/fixture/tabs.html");
     await expect(rows(page, "list-course")).toHaveText(["课程一", "课程二"]);
     await api.waitFor("/cate");
-    await settle(page);
+    await api.quiet(page);
     expect(order(api)).toEqual(["/getCoursePager", "/cate"]);
     // The form's own `page` field gives way to the page asked for.
     expect(api.calls("/getCoursePager")[0].fields).toEqual([
@@ -159,10 +158,8 @@ test.describe("a tabbed list", () => {
     await api.waitFor("/getCoursePager");
     await page.getByRole("button", { name: "搜索" }).first().click();
     await expect(rows(page, "list-course")).toHaveText(["新一"]);
-    const answered = page.waitForResponse((response) => response.url().includes("/getCoursePager"));
     stale.release(pager(named("旧一", "旧二"), 1, 5));
-    await answered;
-    await settle(page);
+    await api.handled(page, "/getCoursePager", 2);
     await expect(rows(page, "list-course")).toHaveText(["新一"]);
     expect(await page.evaluate(() => window.__TOTAL_PAGES_COURSE)).toBe(1);
     await page.locator("#item-package").click();
@@ -170,10 +167,8 @@ test.describe("a tabbed list", () => {
     await page.locator("#item-course").click();
     await page.locator("#item-package").click();
     await expect(rows(page, "list-package")).toHaveText(["套餐新"]);
-    const tabAnswered = page.waitForResponse((response) => response.url().includes("/getPackagePager"));
     staleTab.release(pager(named("套餐旧"), 1, 3));
-    await tabAnswered;
-    await settle(page);
+    await api.handled(page, "/getPackagePager", 2);
     await expect(rows(page, "list-package")).toHaveText(["套餐新"]);
     expect(await page.evaluate(() => window.__TOTAL_PAGES_PACKAGE)).toBe(1);
   });
@@ -253,8 +248,7 @@ test.describe("a single list", () => {
     }) => {
       api.answer("/getPaperPager", answer, pager(named("试卷一"), 1, 1));
       await page.goto("/fixture/single.html");
-      await api.waitFor("/getPaperPager");
-      await settle(page);
+      await api.handled(page, "/getPaperPager");
       await pull(page);
       await expect(footer(page)).toHaveText("没有更多数据了");
       await pull(page);

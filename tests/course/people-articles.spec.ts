@@ -10,7 +10,6 @@ test.use({ storage: MEMBER });
 
 const tabRows = (page: Page, n: number) => page.locator(`#list-news${n} > li`);
 const order = (api: { requests: { path: string }[] }) => api.requests.map((request) => request.path);
-const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
 const FORM: [string, string][] = [
   ["keyword", ""],
   ["cate", "-1"],
@@ -29,7 +28,7 @@ test.describe("the articles and essays", () => {
     await page.goto("/news.html");
     await expect(tabRows(page, 1)).toHaveCount(1);
     await api.waitFor("/version");
-    await settle(page);
+    await api.quiet(page);
     expect(order(api)).toEqual(["/getNewsPager", "/cate", "/grade", "/version"]);
     expect(api.calls("/getNewsPager")[0].fields).toEqual([
       ["token", "t-1"],
@@ -152,7 +151,7 @@ test.describe("the member's articles and essays", () => {
       await expect(tabRows(page, tab)).toHaveCount(1);
       await page.locator("#item-news4").click();
       await expect(tabRows(page, 4)).toHaveCount(1);
-      await settle(page);
+      await api.quiet(page);
       expect(order(api).filter((path) => ["/cate", "/grade", "/version"].includes(path))).toEqual([]);
       const first = api.calls("/appGetMyNewsPager")[0];
       expect(first.fields).toEqual([
@@ -271,13 +270,13 @@ test.describe("the article view", () => {
 
   test("an unknown mode asks nothing and its pull-down ends", async ({ page, api }) => {
     await page.goto("/news-detail.html?id=4&mode=ZUOWEN");
-    await expect(page.locator(".pf-pulldown")).toHaveCount(1);
-    await settle(page);
+    // The pull-down has ended: the screen has decided, and asked nothing.
+    await expect
+      .poll(async () => (await platformLog(page)).map((entry) => entry.kind))
+      .toEqual(expect.arrayContaining(["pulldown.pull", "pulldown.end"]));
+    expect(await api.sent(page)).toBe(0);
     expect(api.requests).toEqual([]);
     await expect(page.locator(".pf-pulldown")).toHaveAttribute("data-state", "idle");
-    expect((await platformLog(page)).map((entry) => entry.kind)).toEqual(
-      expect.arrayContaining(["pulldown.pull", "pulldown.end"]),
-    );
   });
 
   test("a slow first answer and a quick second both fill the page, the later answer staying", async ({
@@ -291,4 +290,19 @@ test.describe("the article view", () => {
     slow.release(object({ ...ARTICLE, title: "第一次" }));
     await expect(page.locator(".news-title")).toHaveText("第一次");
   });
+
+  // A mode named like a built-in of a plain object names no record kind either.
+  for (const mode of ["toString", "constructor", "__proto__", "hasOwnProperty", "valueOf"]) {
+    test(`mode ${mode} asks nothing at any address and leaves the page empty`, async ({ page, api }) => {
+      await page.goto(`/news-detail.html?id=4&mode=${mode}`);
+      await expect
+        .poll(async () => (await platformLog(page)).map((entry) => entry.kind))
+        .toContain("pulldown.end");
+      expect(await api.fetched(page)).toEqual([]);
+      await expect(page.locator(".news-title")).toHaveText("");
+      await expect(page.locator(".author")).toHaveText("");
+      await expect(page.locator(".news-content")).toBeEmpty();
+      await expect(page.locator(".pf-pulldown")).toHaveAttribute("data-state", "idle");
+    });
+  }
 });

@@ -125,7 +125,7 @@ test.describe("the teacher search", () => {
     await api.waitFor("/getTeacherPager", 3);
     await expect(rows(page).locator(".teacher-row-name")).toHaveText(["新结果"]);
     late.release(pager([{ id: 99, realname: "旧的第二页" }], 2, 3));
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 100)));
+    await api.handled(page, "/getTeacherPager", 3);
     await expect(rows(page).locator(".teacher-row-name")).toHaveText(["新结果"]);
   });
 });

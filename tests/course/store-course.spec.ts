@@ -4,6 +4,7 @@
  */
 import { MEMBER } from "../support/accounts";
 import { list, pager } from "../support/envelope";
+import { drop, held } from "../support/recorder";
 import { expect, platformLog, test } from "../support/test";
 import { pressOpens } from "./store-taps";
 
@@ -175,6 +176,36 @@ test("the package tab sums up each package, strikes its former price, and opens 
   // Back on the courses tab, the tab's list is asked again from page 1.
   await page.locator("#item-course").click();
   expect((await api.waitFor("/getCoursePager", 2)).field("page")).toBe("1");
+});
+
+test("a course page that fails after the switch to packages leaves the package load and its pull-up alone", async ({
+  page,
+  api,
+}) => {
+  const courses = held();
+  const packages = held();
+  for (const [path, answer] of Object.entries(DICTS)) api.answer(path, answer);
+  api.answer("/getCoursePager", courses.reply);
+  api.answer("/getPackagePager", packages.reply);
+  await page.goto("/course.html");
+  await api.waitFor("/getCoursePager");
+  await page.locator("#item-package").click();
+  await api.waitFor("/getPackagePager");
+  await page.evaluate(() => window.__pullUp!());
+  const footer = page.locator(".pf-pull");
+  await expect(footer).toHaveText("正在加载...");
+  courses.release(drop());
+  await api.handled(page, "/getCoursePager");
+  await expect(footer).toHaveText("正在加载...");
+  expect(await page.evaluate(() => [window.__IS_LOADING_COURSE, window.__IS_LOADING_PACKAGE])).toEqual([
+    false,
+    true,
+  ]);
+  await page.evaluate(() => window.__pullUp!());
+  expect(await api.sent(page, "/getPackagePager")).toBe(1);
+  packages.release(pager([pkg(301, [])], 1, 2));
+  await expect(page.locator("#list-package > li")).toHaveCount(1);
+  await expect(footer).toHaveText("");
 });
 
 test.describe("the member's courses", () => {

@@ -71,7 +71,7 @@ test("staff make a tender with a picture, place it into a planned event and find
   await expect(shown.locator(".vrow-date")).toHaveText(`拍卖会日期：${event.kaishiShijian}`);
   // The picture picked on the phone is the one the list shows.
   const picture = shown.locator("img");
-  await expect(picture).toHaveAttribute("src", /\/uploads\/cheliang\/\d+\.jpg$/);
+  await expect(picture).toHaveAttribute("src", /\/uploads\/cheliang\/[0-9a-f]{32}\.jpg$/);
   await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const served = await page.request.get((await picture.getAttribute("src"))!);
   expect(Buffer.from(await served.body())).toEqual(PHOTO);

@@ -34,7 +34,11 @@ test("a course member buys a course, pays on the payment sheet and lands on my-a
   await page.waitForURL("**/my-account.html");
   await page.goBack();
   await page.waitForURL("**/payment.html?*");
-  expect(ordersOf(courseStore(demo.state), userId).map((o) => o.status)).toEqual([1]);
+  // No second order: the new one, paid, and the one the member bought before the demo.
+  expect(ordersOf(courseStore(demo.state), userId).map((o) => [o.name, o.status])).toEqual([
+    ["初二物理力学专题", 1],
+    ["高二化学反应原理", 1],
+  ]);
   // Only paid courses are the member's own.
   await page.goto(`${demo.origin}/my-course.html`);
   await expect(page.locator("#list-course")).toContainText("初二物理力学专题");

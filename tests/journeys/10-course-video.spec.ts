@@ -3,6 +3,8 @@ import { signInAt } from "../support/sign-in";
 import { dialogs, expect, test } from "../support/test";
 
 const COURSE = "高一数学函数与导数";
+/** The course the demo member bought before the demo started. */
+const SEEDED = { id: 9, name: "高二化学反应原理" };
 
 test("a member buys a course through the order road, finds it in my courses and watches its video", async ({
   page,
@@ -10,13 +12,14 @@ test("a member buys a course through the order road, finds it in my courses and 
 }) => {
   await signInAt(page, demo.origin, "member", "member123", "car-memberIndex.html");
 
-  // Not bought yet: my courses are empty.
-  const empty = page.waitForResponse((response) => response.url().includes("/getMyCoursePager"));
+  // Not bought yet: my courses hold only the one the member bought before the demo.
+  const before = page.waitForResponse((response) => response.url().includes("/getMyCoursePager"));
   await page.goto(`${demo.origin}/my-course.html`);
-  expect(((await (await empty).json()) as { data: { pager: { list: unknown[] } } }).data.pager.list).toEqual(
-    [],
-  );
-  await expect(page.locator("#list-course > li")).toHaveCount(0);
+  const listed = (
+    (await (await before).json()) as { data: { pager: { list: { coursewarePackId: number }[] } } }
+  ).data.pager.list;
+  expect(listed.map((row) => row.coursewarePackId)).toEqual([SEEDED.id]);
+  await expect(page.locator("#list-course > li h3")).toHaveText([SEEDED.name]);
 
   await page.goto(`${demo.origin}/course.html`);
   const row = page.locator("#list-course > li", { hasText: COURSE });
@@ -30,13 +33,14 @@ test("a member buys a course through the order road, finds it in my courses and 
   await expect(dialogs.toast(page)).toContainText("支付成功！");
   const orders = [...courseStore(demo.state).orders.values()];
   expect(orders.map(({ orderType, itemId, status }) => ({ orderType, itemId, status }))).toEqual([
+    { orderType: 1, itemId: SEEDED.id, status: 1 },
     { orderType: 1, itemId: 6, status: 1 },
   ]);
 
   await page.goto(`${demo.origin}/my-course.html`);
   const mine = page.locator("#list-course > li");
-  await expect(mine.locator("h3")).toHaveText([COURSE]);
-  await mine.getByRole("button", { name: "查看视频" }).click();
+  await expect(mine.locator("h3")).toHaveText([COURSE, SEEDED.name]);
+  await mine.filter({ hasText: COURSE }).getByRole("button", { name: "查看视频" }).click();
   await page.waitForURL("**/video-list.html?id=6");
   const videos = page.locator(".videos > li");
   await expect(videos.getByRole("button")).toHaveText(["观看视频", "观看视频", "观看视频", "观看视频"]);

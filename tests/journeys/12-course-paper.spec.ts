@@ -35,7 +35,7 @@ test("a member draws a paper, answers it, submits it, and finds the score, the s
   await choose(4, "A"); // wrong
   await choose(5, "错误"); // right
   await choose(6, "正确"); // right
-  await q(7).locator("textarea").fill("U/R"); // right
+  await q(7).locator("textarea").fill("F/S"); // right
   await q(8).locator("textarea").fill("900"); // wrong
   await page.getByRole("button", { name: "提交" }).click();
   await expect(dialogs.toast(page)).toHaveText("提交成功");
@@ -51,7 +51,7 @@ test("a member draws a paper, answers it, submits it, and finds the score, the s
       .locator("#paper-fm input:checked")
       .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
   await expect.poll(ticked).toEqual(["B", "A", "C", "A", "C", "D", "A", "0", "1"]);
-  await expect(q(7).locator("textarea")).toHaveValue("U/R");
+  await expect(q(7).locator("textarea")).toHaveValue("F/S");
   await expect(q(9).locator("textarea")).toHaveValue("");
   await q(0).getByRole("button", { name: "答案" }).click();
   await expect(q(0).locator(".extra0")).toHaveText("B");

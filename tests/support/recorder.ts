@@ -1,4 +1,4 @@
-import type { Page, Request, Route } from "@playwright/test";
+import { expect, type Page, type Request, type Route } from "@playwright/test";
 import { fail } from "./envelope";
 
 /** One request the screen made, with its fields in wire order. */
@@ -95,30 +95,88 @@ export class ApiRecorder {
   async install(page: Page): Promise<void> {
     await page.route(`**${this.base}/**`, (route) => this.handle(route));
     // The page counts its own requests as it makes them, so "nothing was sent" can be read at
-    // once, without waiting for requests that might still be on their way.
+    // once, without waiting for requests that might still be on their way. It also counts the
+    // answers (and failures) it has read and acted on, so a test can wait for a late answer to
+    // be handled instead of sleeping.
     await page.addInitScript(() => {
       // A second recorder (for another base) shares the first one's count.
       if ("__sent" in window) return;
       const sent: string[] = [];
+      const handled: string[] = [];
       const original = window.fetch;
       Object.defineProperty(window, "__sent", { value: sent });
+      Object.defineProperty(window, "__handled", { value: handled });
       window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
-        sent.push(input instanceof Request ? input.url : String(input));
-        return original.call(this, input, init);
+        const url = input instanceof Request ? input.url : String(input);
+        sent.push(url);
+        // A task of its own runs after every microtask of the screen's answer handler; a message
+        // task, because the test may have stopped the page's timers.
+        const mark = () => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => handled.push(url);
+          channel.port2.postMessage(null);
+        };
+        const answer = original.call(this, input, init);
+        answer.then((response) => {
+          for (const read of ["text", "json"] as const) {
+            const body = response[read];
+            response[read] = function (this: Response) {
+              const result = body.call(this) as Promise<never>;
+              result.then(mark, mark);
+              return result;
+            };
+          }
+        }, mark);
+        return answer;
       };
     });
+  }
+
+  /** The page's own list of request addresses: those sent, or those whose answer it has handled. */
+  private async pageUrls(page: Page, list: "__sent" | "__handled", path?: string): Promise<number> {
+    const urls = await page.evaluate(
+      (name) => (window as unknown as Record<string, string[] | undefined>)[name] ?? [],
+      list,
+    );
+    return urls.filter((url) => {
+      const pathname = new URL(url, "http://x").pathname;
+      return path === undefined ? pathname.startsWith(`${this.base}/`) : pathname === `${this.base}${path}`;
+    }).length;
+  }
+
+  /**
+   * Resolves once the page has read the answer (or the failure) of `count` requests to the path
+   * and has run what its handler does with it.
+   */
+  async handled(page: Page, path: string, count = 1): Promise<void> {
+    await expect.poll(() => this.pageUrls(page, "__handled", path)).toBeGreaterThanOrEqual(count);
+  }
+
+  /**
+   * Resolves once every request the page has sent to the API so far has been recorded, answered
+   * and handled: what the answers made the page send at once is recorded by then too.
+   */
+  async quiet(page: Page): Promise<void> {
+    await expect
+      .poll(async () => {
+        const sent = await this.pageUrls(page, "__sent");
+        const handled = await this.pageUrls(page, "__handled");
+        return sent === handled && this.requests.length >= sent;
+      })
+      .toBe(true);
   }
 
   /**
    * How many requests to the path (without one: to the API at all) the page has made so far,
    * counted in the page itself.
    */
-  async sent(page: Page, path?: string): Promise<number> {
-    const urls = await page.evaluate(() => (window as unknown as { __sent?: string[] }).__sent ?? []);
-    return urls.filter((url) => {
-      const pathname = new URL(url, "http://x").pathname;
-      return path === undefined ? pathname.startsWith(`${this.base}/`) : pathname === `${this.base}${path}`;
-    }).length;
+  sent(page: Page, path?: string): Promise<number> {
+    return this.pageUrls(page, "__sent", path);
+  }
+
+  /** Every address the page has fetched so far, inside the API or not, in the order asked. */
+  fetched(page: Page): Promise<string[]> {
+    return page.evaluate(() => (window as unknown as { __sent?: string[] }).__sent ?? []);
   }
 
   answer(path: string, ...answers: Answer[]): this {

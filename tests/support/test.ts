@@ -31,7 +31,7 @@ interface Fixtures {
   /** Console lines of the page. */
   consoleLines: string[];
   /** A fresh demo back end of its own, for journeys. */
-  demo: DemoApp & { origin: string };
+  demo: DemoApp;
 }
 
 interface WorkerFixtures {
@@ -103,8 +103,8 @@ export const test = base.extend<Options & Fixtures, WorkerFixtures>({
   },
 
   demo: async ({ demoNow }, use) => {
-    const { app, base } = await startApp({ distDir: DIST, now: demoNow });
-    await use(Object.assign(app, { origin: base }));
+    const { app } = await startApp({ distDir: DIST, now: demoNow });
+    await use(app);
     await app.close();
   },
 });

@@ -4,6 +4,7 @@ import { getQueryString } from "../../core/query";
 import { setSafeHtml } from "../../core/sanitize";
 import { startCourseDetail } from "../frame";
 import "./news-detail.css";
+import { ownEntry } from "../../core/lookup";
 
 /** An article (`news`) or an essay (`zuowen`) as the article view shows it. */
 export interface Writing {
@@ -46,7 +47,7 @@ function fill(record: Partial<Writing>): void {
 startCourseDetail<Writing>({
   ready: { previewer: true },
   iosOnly: true,
-  endpoint: () => ENDPOINTS[__mode],
+  endpoint: () => ownEntry(ENDPOINTS, __mode),
   fields: () => ({ token: window.__token__ }),
   fill,
 });

@@ -70,7 +70,7 @@ export function myPaperRow(paper: MyPaperRow): HTMLLIElement {
   const row = textEl("li", "my-paper pack-item");
   const actions = textEl("div", "pack-actions");
   for (const label of BUTTONS[statusCode(paper.status)] ?? []) {
-    const open = textEl("a", "btn-sm primary", label);
+    const open = textEl("a", "btn-sm primary tap-box", label);
     open.href = addressWithId("paper-detail", paper.coursewarePaperId);
     open.dataset.open = "";
     actions.append(open);

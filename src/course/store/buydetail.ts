@@ -2,6 +2,7 @@ import { API_SERVER } from "../../core/config";
 import { errTips } from "../../core/dialogs";
 import { fillText } from "../../core/elements";
 import { formJSON } from "../../core/forms";
+import { ownEntry } from "../../core/lookup";
 import { yuan } from "../../core/money";
 import { postOneAtATime } from "../../core/one-at-a-time";
 import { getQueryString } from "../../core/query";
@@ -36,7 +37,8 @@ let productDesc = "";
 
 function showItem(item: Partial<OrderItem>): void {
   fillText("orderType", textOf(item.orderType));
-  fillText("order-kind", KINDS[textOf(item.orderType)] ? `（${KINDS[textOf(item.orderType)]}）` : "");
+  const kind = ownEntry(KINDS, textOf(item.orderType));
+  fillText("order-kind", kind ? `（${kind}）` : "");
   fillText("name", textOf(item.name));
   const price = yuan(item.price);
   fillText("price", price === "" ? "" : `￥${price}`);

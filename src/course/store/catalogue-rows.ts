@@ -113,7 +113,7 @@ export interface Action {
 function actions(list: Action[]): HTMLDivElement {
   const box = textEl("div", "pack-actions");
   for (const { label, run, primary } of list) {
-    const button = textEl("button", primary ? "btn-sm primary" : "btn-sm", label);
+    const button = textEl("button", primary ? "btn-sm primary tap-box" : "btn-sm tap-box", label);
     button.type = "button";
     button.addEventListener("click", run);
     box.append(button);

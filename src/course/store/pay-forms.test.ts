@@ -81,8 +81,9 @@ describe("the gateway pay forms", () => {
 
   it.each([
     [alipay, "productDesc", "在线充值"],
-    [wxpay, "productDesc", encodeURI("砚舟在线支付")],
-    [fkPay, "productDesc", encodeURI("在线充值")],
+    // The default goes in after the encoding step, so the gateway shows it as text.
+    [wxpay, "productDesc", "砚舟在线支付"],
+    [fkPay, "productDesc", "在线充值"],
   ])(
     "an empty description posts the default, and a missing value an empty field",
     (builder, name, fallback) => {

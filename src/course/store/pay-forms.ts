@@ -19,7 +19,14 @@ export interface PayData {
 
 const RESULT_PAGE = "/index/index/payResult";
 
-const described = (data: PayData, fallback: string) => rowText(data.productDesc) || fallback;
+/**
+ * The description, or the default when it is empty. Only a given description is encoded: the
+ * default goes in after that step, so the gateway shows it as text and not as escapes.
+ */
+function described(data: PayData, fallback: string, encode: (text: string) => string = String): string {
+  const text = rowText(data.productDesc);
+  return text ? encode(text) : fallback;
+}
 
 /** Alipay page pay. The gateway takes the amount from the order, so `amount` is the fixed value. */
 export function alipay(data: PayData): void {
@@ -40,7 +47,7 @@ export function wxpay(data: PayData): void {
     ["orderNo", rowText(data.orderNo)],
     ["extra", rowText(data.extra)],
     ["frontURL", `${frontUrlBase}${RESULT_PAGE}`],
-    ["productDesc", encodeURI(described(data, "砚舟在线支付"))],
+    ["productDesc", described(data, "砚舟在线支付", encodeURI)],
   ]);
 }
 
@@ -51,7 +58,7 @@ export function fkPay(data: PayData): void {
     ["orderNo", rowText(data.orderNo)],
     ["isSuccess", rowText(data.isSuccess)],
     ["frontURL", `${frontUrlBase}${RESULT_PAGE}`],
-    ["productDesc", encodeURI(described(data, "在线充值"))],
+    ["productDesc", described(data, "在线充值", encodeURI)],
     ["extra", rowText(data.extra)],
   ]);
 }

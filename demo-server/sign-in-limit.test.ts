@@ -1,0 +1,59 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import {
+  attemptSucceeded,
+  MAX_FAILURES_PER_ACCOUNT,
+  MAX_FAILURES_PER_ADDRESS,
+  MAX_FAILURES_PER_PAIR,
+  reserveAttempt,
+  WINDOW_MS,
+} from "./sign-in-limit.ts";
+import { createState } from "./state.ts";
+
+const NOW = 1_000_000;
+
+/** Fails `count` checks of the account from the address; false once one is refused. */
+function guess(state: ReturnType<typeof createState>, name: string, address: string, count: number) {
+  for (let i = 0; i < count; i++) if (!reserveAttempt(state, name, address, NOW)) return false;
+  return true;
+}
+
+const allowed = (state: ReturnType<typeof createState>, name: string, address: string, now = NOW) =>
+  reserveAttempt(state, name, address, now) !== undefined;
+
+describe("the sign-in limit", () => {
+  it("locks an account out of one address only: its owner elsewhere and other accounts there still get in", () => {
+    const state = createState();
+    expect(guess(state, "member", "10.0.0.9", MAX_FAILURES_PER_PAIR)).toBe(true);
+    expect(allowed(state, "member", "10.0.0.9")).toBe(false);
+    expect(allowed(state, "Member", "10.0.0.9")).toBe(false);
+    expect(allowed(state, "member", "10.0.0.1")).toBe(true);
+    expect(allowed(state, "member2", "10.0.0.9")).toBe(true);
+    expect(allowed(state, "member", "10.0.0.9", NOW + WINDOW_MS)).toBe(true);
+  });
+
+  it("stops an account guessed at from many addresses, and an address guessing at many accounts", () => {
+    const state = createState();
+    const addresses = MAX_FAILURES_PER_ACCOUNT / MAX_FAILURES_PER_PAIR;
+    for (let a = 0; a < addresses; a++)
+      expect(guess(state, "member", `10.1.0.${a}`, MAX_FAILURES_PER_PAIR)).toBe(true);
+    expect(allowed(state, "member", "10.2.0.1")).toBe(false);
+    expect(allowed(state, "member2", "10.1.0.1")).toBe(true);
+
+    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS - 1; i++) guess(state, `nobody${i}`, "10.3.0.1", 1);
+    expect(allowed(state, "yonghu", "10.3.0.1")).toBe(true);
+    expect(allowed(state, "insurer", "10.3.0.1")).toBe(false);
+    expect(allowed(state, "insurer", "10.3.0.2")).toBe(true);
+  });
+
+  it("takes back a check that was right: the account starts again and the address loses no try", () => {
+    const state = createState();
+    guess(state, "member", "10.0.0.9", MAX_FAILURES_PER_PAIR - 1);
+    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS - MAX_FAILURES_PER_PAIR; i++)
+      guess(state, `nobody${i}`, "10.0.0.9", 1);
+    attemptSucceeded(state, reserveAttempt(state, "member", "10.0.0.9", NOW)!);
+    // The address is one short of its ceiling, the account at none of its own.
+    expect(allowed(state, "member", "10.0.0.9")).toBe(true);
+    expect(allowed(state, "member", "10.0.0.9")).toBe(false);
+  });
+});
