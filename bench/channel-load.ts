@@ -22,7 +22,7 @@ interface Ready {
   start: number;
   step: number;
   tokens: string[];
-  watcher: string;
+  watchers: string[];
 }
 
 interface ServerBid {
@@ -57,7 +57,7 @@ export interface ChannelLoadResult {
 export async function measureChannelLoad(): Promise<ChannelLoadResult> {
   const child = fork(join(import.meta.dirname, "channel-server.ts"), {
     execArgv: ["--import", "tsx"],
-    env: { ...process.env, BIDDERS: String(BIDDERS) },
+    env: { ...process.env, BIDDERS: String(BIDDERS), WATCHERS: String(WATCHERS) },
     stdio: ["ignore", "inherit", "inherit", "ipc"],
   });
   try {
@@ -68,7 +68,7 @@ export async function measureChannelLoad(): Promise<ChannelLoadResult> {
     await Promise.all(
       Array.from({ length: WATCHERS }, (_, i) => {
         const socket = new WebSocket(
-          `ws://127.0.0.1:${ready.port}/websocket/${ready.eventId}/${ready.watcher}`,
+          `ws://127.0.0.1:${ready.port}/websocket/${ready.eventId}/${ready.watchers[i]}`,
         );
         const mine: { price: number; at: number }[] = [];
         seen[i] = mine;

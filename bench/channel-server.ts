@@ -8,6 +8,7 @@ import { nextId, type User } from "../demo-server/state";
 import { freshLot } from "./setup";
 
 const bidders = Number(process.env.BIDDERS ?? 20);
+const watchers = Number(process.env.WATCHERS ?? 500);
 
 const app = createApp();
 const state = app.state;
@@ -30,7 +31,10 @@ const member = (name: string): User => {
   return user;
 };
 const tokens = Array.from({ length: bidders }, (_, i) => issueToken(state, member(`load-bidder-${i}`)));
-const watcher = issueToken(state, member("load-watcher"));
+// One person for each watching screen: a user holds only a few channel sockets at once.
+const watcherTokens = Array.from({ length: watchers }, (_, i) =>
+  issueToken(state, member(`load-watcher-${i}`)),
+);
 
 const port = await app.listen(0, "127.0.0.1");
 process.send!({
@@ -40,7 +44,7 @@ process.send!({
   start: vehicle.dijiaPrice,
   step: vehicle.jietiPrice,
   tokens,
-  watcher,
+  watchers: watcherTokens,
 });
 process.on("message", (message) => {
   if (message === "bids")

@@ -1,7 +1,10 @@
-// Time to first rows of each home's main list on the demo back end, against a static copy of the
-// same screen with the same rows, served from the same origin by the same file handler: from
-// navigation start to the first frame after the first row is in the document. Once as a desktop
-// and once as a phone (CPU four times slower, every API answer 150 ms later).
+// Time to first rows of each home's main list on the demo back end, from navigation start to the
+// first frame after the first row is in the document, against the floor page: a copy of the same
+// screen with the same rows and styles, its rows held in a <template> until its one inline script
+// has sent the screen's own list request and read the answer. That is the least a page that must
+// ask the server can take. Beside it, for information, the static copy that shows its rows at
+// once. All three are served from the same origin by the same file handler. Once as a desktop and
+// once as a phone (CPU four times slower, every API answer 150 ms later, the floor page's too).
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
@@ -9,11 +12,11 @@ import { post, signIn } from "../demo-server/test-client";
 import { launchChromium } from "../scripts/chromium";
 import { type BenchServer, startBenchServer } from "./bench-server";
 import { phoneContext } from "./setup";
-import { judge, median } from "./verdicts";
+import { inform, judge, median } from "./verdicts";
 
 const RUNS = 15;
 const WARM_UPS = 3;
-export const TARGET_RATIO = 1.5;
+export const TARGET_RATIO = 1.2;
 
 interface Profile {
   name: string;
@@ -32,8 +35,12 @@ export interface ListTiming {
   profile: string;
   /** Median milliseconds from navigation start to the first rows drawn. */
   listMs: number;
+  floorMs: number;
   staticMs: number;
+  /** The list against the floor page: the verdict's figure. */
   ratio: number;
+  /** The list against the static copy: for information. */
+  staticRatio: number;
 }
 
 interface Screen {
@@ -41,7 +48,17 @@ interface Screen {
   screen: string;
   path: string;
   selector: string;
+  /** The API path of the request whose answer brings the rows. */
+  endpoint: string;
   account: readonly [name: string, password: string, usertype: string];
+}
+
+/** The screen's list request as it left, for the floor page to send again. */
+interface ListRequest {
+  url: string;
+  method: string;
+  contentType: string | undefined;
+  body: string | null;
 }
 
 declare global {
@@ -81,72 +98,123 @@ async function firstRowsOnce(page: Page, address: string): Promise<number> {
   return page.evaluate(() => window.__firstRows!);
 }
 
-/** The screen as drawn, without its scripts: the same rows and styles, nothing to ask. */
-async function staticCopy(
+/**
+ * The floor page's one script, at the top of its head: it sends the list request as the screen
+ * does and, once the answer is read and the rows are parsed, puts them in.
+ */
+function floorScript({ url, method, contentType, body }: ListRequest): string {
+  const init = {
+    method,
+    headers: contentType ? { "Content-Type": contentType } : {},
+    ...(body === null ? {} : { body }),
+    credentials: "omit",
+    cache: "no-store",
+  };
+  return `(() => {
+    const answer = fetch(${JSON.stringify(url)}, ${JSON.stringify(init)}).then((r) => r.text()).then(JSON.parse);
+    const parsed = new Promise((done) => document.addEventListener("DOMContentLoaded", done, { once: true }));
+    Promise.all([answer, parsed]).then(() => {
+      for (const rows of document.querySelectorAll("template[data-rows]")) rows.replaceWith(rows.content);
+    });
+  })();`;
+}
+
+/**
+ * The screen as drawn, without its scripts: the static copy, with the same rows and styles and
+ * nothing to ask, and the floor page, the same with its rows in a template and the list request
+ * the screen sent (same address, token, fields and encoding) in its one inline script.
+ */
+async function copiesOf(
   browser: Browser,
   address: string,
-  selector: string,
+  { selector, endpoint }: Screen,
   storage: Record<string, string>,
 ) {
   const context = await phoneContext(browser, storage, PROFILES[0]!.mobile);
   const page = await context.newPage();
+  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === `/api${endpoint}`);
   await page.goto(address);
   await page.waitForSelector(selector);
-  const html = await page.evaluate(() => {
-    const copy = document.documentElement.cloneNode(true) as HTMLElement;
-    for (const node of copy.querySelectorAll('script[type="module"], link[rel="modulepreload"]'))
-      node.remove();
-    const base = document.createElement("base");
-    base.href = `${location.origin}/`;
-    copy.querySelector("head")!.prepend(base);
-    return `<!doctype html>\n${copy.outerHTML}`;
-  });
+  const request = await sent;
+  const list: ListRequest = {
+    url: new URL(request.url()).pathname + new URL(request.url()).search,
+    method: request.method(),
+    contentType: (await request.allHeaders())["content-type"],
+    body: request.postData(),
+  };
+  const [staticHtml, floorHtml] = await page.evaluate(
+    ([selector, script]) => {
+      // Two copies of the page, without its scripts (an arrow held in a name would need a helper
+      // of tsx's the page lacks).
+      const [plain, floor] = [0, 1].map(() => {
+        const html = document.documentElement.cloneNode(true) as HTMLElement;
+        for (const node of html.querySelectorAll('script[type="module"], link[rel="modulepreload"]'))
+          node.remove();
+        const base = document.createElement("base");
+        base.href = `${location.origin}/`;
+        html.querySelector("head")!.prepend(base);
+        return html;
+      }) as [HTMLElement, HTMLElement];
+      // Each list holding rows gets them back, with what the screen drew beside them, all at once.
+      for (const list of new Set([...floor.querySelectorAll(selector)].map((row) => row.parentElement!))) {
+        const rows = document.createElement("template");
+        rows.dataset.rows = "";
+        rows.content.append(...list.childNodes);
+        list.append(rows);
+      }
+      const inline = document.createElement("script");
+      inline.textContent = script;
+      floor.querySelector("head")!.prepend(inline);
+      return [plain, floor].map((html) => `<!doctype html>\n${html.outerHTML}`);
+    },
+    [selector, floorScript(list)] as const,
+  );
   await context.close();
-  return html;
+  return { staticHtml: staticHtml!, floorHtml: floorHtml! };
 }
 
+type Subject = "list" | "floor" | "static";
+
 /**
- * Median first-rows times of the screen and of its static copy. The two are opened in turn, run
- * by run, so that a change in the machine's load weighs on both alike rather than on one.
+ * Median first-rows times of the screen, its floor page and its static copy. They are opened in
+ * turn, run by run, so that a change in the machine's load weighs on all alike rather than on one.
  */
 async function firstRowsMs(
   browser: Browser,
   server: BenchServer,
   profile: Profile,
-  addresses: { list: string; copy: string },
+  addresses: Record<Subject, string>,
   selector: string,
   storage: Record<string, string>,
-) {
-  const contexts = [
-    await phoneContext(browser, storage, profile.mobile),
-    await phoneContext(browser, storage, profile.mobile),
-  ];
-  for (const context of contexts) await context.addInitScript({ content: watchFirstRows(selector) });
-  const [list, copy] = [await throttled(contexts[0]!, profile), await throttled(contexts[1]!, profile)];
+): Promise<Record<Subject, number>> {
+  const subjects = Object.keys(addresses) as Subject[];
+  const pages = new Map<Subject, Page>();
+  const contexts: BrowserContext[] = [];
+  for (const subject of subjects) {
+    const context = await phoneContext(browser, storage, profile.mobile);
+    await context.addInitScript({ content: watchFirstRows(selector) });
+    contexts.push(context);
+    pages.set(subject, await throttled(context, profile));
+  }
   await server.setApiDelay(profile.apiDelayMs);
-  const times = { list: [] as number[], copy: [] as number[] };
+  const times = new Map(subjects.map((subject) => [subject, [] as number[]]));
   try {
     for (let run = 0; run < WARM_UPS + RUNS; run++) {
-      // Each goes first every other run, so that neither always opens just after the other.
-      const listFirst = run % 2 === 0;
-      const firstMs = await firstRowsOnce(
-        listFirst ? list : copy,
-        listFirst ? addresses.list : addresses.copy,
-      );
-      const secondMs = await firstRowsOnce(
-        listFirst ? copy : list,
-        listFirst ? addresses.copy : addresses.list,
-      );
-      const [listMs, copyMs] = listFirst ? [firstMs, secondMs] : [secondMs, firstMs];
-      if (run < WARM_UPS) continue;
-      times.list.push(listMs);
-      times.copy.push(copyMs);
+      // Each goes first in turn, so that none always opens just after the same other.
+      for (let i = 0; i < subjects.length; i++) {
+        const subject = subjects[(run + i) % subjects.length]!;
+        const ms = await firstRowsOnce(pages.get(subject)!, addresses[subject]);
+        if (run >= WARM_UPS) times.get(subject)!.push(ms);
+      }
     }
   } finally {
     await server.setApiDelay(0);
     for (const context of contexts) await context.close();
   }
-  return { listMs: median(times.list), staticMs: median(times.copy) };
+  return Object.fromEntries(subjects.map((subject) => [subject, median(times.get(subject)!)])) as Record<
+    Subject,
+    number
+  >;
 }
 
 async function screensOf(server: BenchServer): Promise<Screen[]> {
@@ -164,24 +232,37 @@ async function screensOf(server: BenchServer): Promise<Screen[]> {
     insurer: ["insurer", "insurer123", "2"],
     staff: ["staff", "staff123", "3"],
   } as const;
-  const screens: [home: keyof typeof accounts | "course", screen: string, path: string, selector: string][] =
+  const screens: [
+    home: keyof typeof accounts | "course",
+    screen: string,
+    path: string,
+    selector: string,
+    endpoint: string,
+  ][] = [
     [
-      [
-        "member",
-        "car-salevehicle",
-        `/car-salevehicle.html?fenzu=${encodeURIComponent("事故车")}`,
-        ".event-row",
-      ],
-      ["member", "car-listsearch", `/car-listsearch.html?id=${eventId}`, ".vrow"],
-      ["insurer", "car-view", "/car-view.html", ".event-row"],
-      ["staff", "car-safemanager", "/car-safemanager.html", ".srow"],
-      ["course", "course", "/course.html", ".pack-course"],
-    ];
-  return screens.map(([home, screen, path, selector]) => ({
+      "member",
+      "car-salevehicle",
+      `/car-salevehicle.html?fenzu=${encodeURIComponent("事故车")}`,
+      ".event-row",
+      "/cs_paimaihui/paimaiPager",
+    ],
+    [
+      "member",
+      "car-listsearch",
+      `/car-listsearch.html?id=${eventId}`,
+      ".vrow",
+      "/cs_paimaihui/cheliangPager",
+    ],
+    ["insurer", "car-view", "/car-view.html", ".event-row", "/cs_paimaihui/paimaiPager"],
+    ["staff", "car-safemanager", "/car-safemanager.html", ".srow", "/cs_cheliang/workerPager"],
+    ["course", "course", "/course.html", ".pack-course", "/getCoursePager"],
+  ];
+  return screens.map(([home, screen, path, selector, endpoint]) => ({
     home,
     screen,
     path,
     selector,
+    endpoint,
     account: home === "course" ? accounts.member : accounts[home],
   }));
 }
@@ -191,26 +272,29 @@ export async function measureListTiming(dist: string): Promise<ListTiming[]> {
   const browser = await launchChromium();
   const results: ListTiming[] = [];
   try {
-    for (const { screen, path, selector, account } of await screensOf(server)) {
-      if (!existsSync(join(dist, `${screen}.html`))) continue;
-      const [name, password, usertype] = account;
+    for (const screen of await screensOf(server)) {
+      if (!existsSync(join(dist, `${screen.screen}.html`))) continue;
+      const [name, password, usertype] = screen.account;
       const token = await signIn(server.origin, name, password);
       const storage = { token, usertype, username: name, login: "1" };
-      const address = server.origin + path;
-      const copy = await server.setCopy(
-        `${screen}.html`,
-        await staticCopy(browser, address, selector, storage),
-      );
+      const list = server.origin + screen.path;
+      const { staticHtml, floorHtml } = await copiesOf(browser, list, screen, storage);
+      const addresses = {
+        list,
+        floor: await server.setCopy(`${screen.screen}-floor.html`, floorHtml),
+        static: await server.setCopy(`${screen.screen}.html`, staticHtml),
+      };
       for (const profile of PROFILES) {
-        const { listMs, staticMs } = await firstRowsMs(
-          browser,
-          server,
-          profile,
-          { list: address, copy },
-          selector,
-          storage,
-        );
-        results.push({ screen, profile: profile.name, listMs, staticMs, ratio: listMs / staticMs });
+        const ms = await firstRowsMs(browser, server, profile, addresses, screen.selector, storage);
+        results.push({
+          screen: screen.screen,
+          profile: profile.name,
+          listMs: ms.list,
+          floorMs: ms.floor,
+          staticMs: ms.static,
+          ratio: ms.list / ms.floor,
+          staticRatio: ms.list / ms.static,
+        });
       }
     }
     return results;
@@ -227,9 +311,14 @@ export async function benchListTiming(dist: string) {
     judge(
       `first rows, ${t.profile} (median of ${RUNS})`,
       t.screen,
-      `${t.listMs.toFixed(0)} ms vs static ${t.staticMs.toFixed(0)} ms = ${t.ratio.toFixed(2)}×`,
-      `≤ ${TARGET_RATIO}×`,
+      `${t.listMs.toFixed(0)} ms vs floor ${t.floorMs.toFixed(0)} ms = ${t.ratio.toFixed(2)}×`,
+      `≤ ${TARGET_RATIO}× floor`,
       t.ratio <= TARGET_RATIO,
+    );
+    inform(
+      `first rows, ${t.profile}, against the static copy`,
+      t.screen,
+      `${t.listMs.toFixed(0)} ms vs static ${t.staticMs.toFixed(0)} ms = ${t.staticRatio.toFixed(2)}×`,
     );
   }
   return { targetRatio: TARGET_RATIO, runs: RUNS, profiles: PROFILES, screens: timings };

@@ -1,13 +1,16 @@
 // The live vehicle detail under load: car-detail open on the demo back end while two bidders send
 // a burst of bids every second, first for several minutes of the screen's time compressed into
-// seconds (the second half on a slow server), then for some real seconds. Reports the heap from
-// open to end, the most countdown and poll requests in flight at once, and, over every message,
-// the time from a channel message's arrival to the frame that draws the new price.
+// seconds (the second half on a slow server), then for some real seconds. Reports the growth of the
+// screen's own objects from the end of the warm-up to the end (two heap snapshots, the engine's
+// and the browser's own records set apart), the most countdown and poll requests in flight at
+// once, and, over every message, the time from a channel message's arrival to the frame that
+// draws the new price.
 import { createApp } from "../demo-server/app";
 import { post, signIn } from "../demo-server/test-client";
 import { launchChromium } from "../scripts/chromium";
+import { type HeapGrowth, type HeapParts, heapGrowth, heapParts } from "./heap-snapshot";
 import { freshLot, phoneContext } from "./setup";
-import { judge, percentile } from "./verdicts";
+import { inform, judge, percentile } from "./verdicts";
 
 export interface LiveDetailResult {
   /** Seconds of the screen's clock the run covered. */
@@ -16,9 +19,11 @@ export interface LiveDetailResult {
   messagesDrawn: number;
   /** Messages of the real-time phase, whose time to the next paint is measured. */
   latencySamples: number;
-  /** Right after the screen opened, before any message. */
-  heapAtOpenBytes: number;
-  /** After a warm-up of WARM_UP_SECONDS, once the code the run uses is compiled. */
+  /** Messages between the two heap snapshots: the end of the warm-up and the end of the run. */
+  messagesMeasured: number;
+  /** The growth between the two snapshots, the page's own apart from the engine's and browser's. */
+  heapGrowth: HeapGrowth;
+  /** JS heap in use at the end of the warm-up (once the code the run uses is compiled) and at the end. */
   heapStartBytes: number;
   heapEndBytes: number;
   maxInFlight: { countdown: number; poll: number };
@@ -42,15 +47,25 @@ function instrument(): void {
   const w = window as unknown as Record<string, unknown>;
   // Event time stamps come from the browser's own clock, which the fake clock does not touch.
   const realNow = () => new Event("now").timeStamp;
-  const latencies: number[] = [];
-  const applied: number[] = [];
+  // Room for every sample set aside at open, so that the bench's own records do not grow the heap
+  // it measures between the two snapshots.
+  const samples = () => {
+    const values = new Float64Array(1 << 14);
+    let count = 0;
+    return {
+      add: (value: number) => {
+        if (count < values.length) values[count++] = value;
+      },
+      list: () => Array.from(values.subarray(0, count)),
+    };
+  };
+  const latencies = samples();
+  const applied = samples();
   const inFlight = { countdown: 0, poll: 0 };
   const maxInFlight = { countdown: 0, poll: 0 };
   const requests = { countdown: 0, poll: 0 };
   const drawnCount = { n: 0 };
-  const bench = { latencies, applied, maxInFlight, requests, drawnCount, measuring: false };
-  // The browser's own record of every request, capped by the browser, is not the screen's memory.
-  performance.setResourceTimingBufferSize(0);
+  const bench = { latencies, applied, inFlight, maxInFlight, requests, drawnCount, measuring: false };
   w.__bench = bench;
 
   /** Messages not yet on screen: when each arrived and the price in yuan it brings. */
@@ -83,13 +98,13 @@ function instrument(): void {
     new ResizeObserver(() => {
       const drawn = realNow();
       drawnCount.n += waiting.length;
-      if (bench.measuring) for (const arrived of waiting) latencies.push(drawn - arrived);
+      if (bench.measuring) for (const arrived of waiting) latencies.add(drawn - arrived);
       waiting = [];
     }).observe(box);
     new MutationObserver(() => {
       const now = shown();
       const at = realNow();
-      for (const a of arrivals) if (a.yuan <= now) applied.push(at - a.at);
+      for (const a of arrivals) if (a.yuan <= now) applied.add(at - a.at);
       waiting.push(...arrivals.filter((a) => a.yuan <= now).map((a) => a.at));
       arrivals = arrivals.filter((a) => a.yuan > now);
       // Always a new width, so that two changes within one frame still make one report.
@@ -145,8 +160,17 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
       const { metrics } = await cdp.send("Performance.getMetrics");
       return metrics.find((m) => m.name === "JSHeapUsedSize")?.value ?? Number.NaN;
     };
-    const heapAtOpenBytes = await heap();
     let heapStartBytes = Number.NaN;
+    let partsAtStart: HeapParts | undefined;
+    let sentAtStart = 0;
+    // With no countdown or poll request under way, so that neither snapshot holds one in flight.
+    const quietParts = async () => {
+      await page.waitForFunction(() => {
+        const { inFlight } = (window as unknown as { __bench: { inFlight: Record<string, number> } }).__bench;
+        return inFlight.countdown === 0 && inFlight.poll === 0;
+      });
+      return heapParts(cdp);
+    };
 
     let price = vehicle.dijiaPrice;
     let sent = 0;
@@ -163,19 +187,27 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
       }
     };
 
-    // Compressed: each step is one second of the screen's clock, with its burst of messages.
+    const slowServer = async (slow: boolean) => {
+      if (!slow) return page.unrouteAll({ behavior: "wait" });
+      await page.route(/\/api\/(cs_paimaihui\/daojishi|cs_cheliang\/dingshi)$/, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+        await route.continue().catch(() => undefined);
+      });
+    };
+    // Compressed: each step is one second of the screen's clock, with its burst of messages. The
+    // warm-up's second half is slow too, so that by its end the screen has taken every path once.
     for (let second = 0; second < SCREEN_SECONDS; second++) {
-      if (second === SCREEN_SECONDS / 2) {
-        await page.route(/\/api\/(cs_paimaihui\/daojishi|cs_cheliang\/dingshi)$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
-          await route.continue().catch(() => undefined);
-        });
-      }
+      if (second === WARM_UP_SECONDS / 2 || second === SCREEN_SECONDS / 2) await slowServer(true);
+      if (second === WARM_UP_SECONDS) await slowServer(false);
       await burst();
       await page.clock.runFor(1000);
-      if (second === WARM_UP_SECONDS - 1) heapStartBytes = await heap();
+      if (second === WARM_UP_SECONDS - 1) {
+        heapStartBytes = await heap();
+        partsAtStart = await quietParts();
+        sentAtStart = sent;
+      }
     }
-    await page.unrouteAll({ behavior: "wait" });
+    await slowServer(false);
 
     // Then real time, the clock running on its own, with the same bursts once a second. Paints
     // are timed here only: while the harness steps the fake clock, it holds the page's frames back.
@@ -187,8 +219,6 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
       await burst();
       await new Promise((resolve) => setTimeout(resolve, Math.max(0, 1000 - (Date.now() - started))));
     }
-    // Measured before the harness's own waiting, which allocates in the page's heap too.
-    const heapEndBytes = await heap();
     await page.waitForFunction(
       (text) => document.getElementById("cd-current")?.textContent === text,
       String(price / 100),
@@ -198,7 +228,14 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
         (window as unknown as { __bench: { drawnCount: { n: number } } }).__bench.drawnCount.n >= count,
       sent,
     );
-    const stats = await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench);
+    const heapEndBytes = await heap();
+    const partsAtEnd = await quietParts();
+    const stats = await page.evaluate(() => {
+      const { latencies, applied, ...rest } = (
+        window as unknown as { __bench: Record<string, { list(): number[] }> }
+      ).__bench;
+      return { ...rest, latencies: latencies!.list(), applied: applied!.list() };
+    });
     const { latencies, applied, maxInFlight, requests, drawnCount } = stats as {
       latencies: number[];
       applied: number[];
@@ -211,7 +248,8 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
       messagesSent: sent,
       messagesDrawn: drawnCount.n,
       latencySamples: latencies.length,
-      heapAtOpenBytes,
+      messagesMeasured: sent - sentAtStart,
+      heapGrowth: heapGrowth(partsAtStart!, partsAtEnd),
       heapStartBytes,
       heapEndBytes,
       maxInFlight,
@@ -231,23 +269,40 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
 
 /** A frame at 60 Hz: a message should be on screen by the next one. */
 const FRAME_MS = 1000 / 60;
-const HEAP_GROWTH_GOAL = 0.05;
+/** Growth of the screen's own objects allowed per 1,000 messages. */
+const OWN_GROWTH_GOAL_BYTES = 1024;
 /** The worst message may wait out a frame the page spent on other work, not more. */
 const WORST_GOAL_MS = 3 * FRAME_MS;
+
+/** A signed size: bytes below a kilobyte, kilobytes above. */
+const signed = (bytes: number) => {
+  const size = Math.abs(bytes);
+  return `${bytes < 0 ? "−" : "+"}${size < 1024 ? `${size.toFixed(0)} B` : `${(size / 1024).toFixed(1)} KB`}`;
+};
 
 /** Measures and gives each figure its verdict. */
 export async function benchLiveDetail(distDir: string): Promise<LiveDetailResult> {
   const live = await measureLiveDetail(distDir);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   const subject = `car-detail, ${live.screenSeconds} s compressed + real time, ${live.messagesSent} messages`;
-  const growth = (live.heapEndBytes - live.heapAtOpenBytes) / live.heapAtOpenBytes;
+  const measured = `car-detail, warm-up end to end, ${live.messagesMeasured} messages`;
+  const { own, setApart } = live.heapGrowth;
+  const perThousand = (own / live.messagesMeasured) * 1000;
   judge(
-    "live detail heap, open to end",
-    subject,
-    `${mb(live.heapAtOpenBytes)} → ${mb(live.heapEndBytes)} (${(growth * 100).toFixed(1)} %)`,
-    `< ${HEAP_GROWTH_GOAL * 100} %`,
-    growth < HEAP_GROWTH_GOAL,
+    "live detail own objects, heap snapshots",
+    measured,
+    `${signed(perThousand)} per 1,000 messages (${signed(own)} in all)`,
+    `< ${OWN_GROWTH_GOAL_BYTES / 1024} KB per 1,000 messages`,
+    perThousand < OWN_GROWTH_GOAL_BYTES,
   );
+  inform(
+    "live detail heap set apart, heap snapshots",
+    measured,
+    Object.entries(setApart)
+      .map(([part, bytes]) => `${part} ${signed(bytes)}`)
+      .join(", "),
+  );
+  inform("live detail JS heap in use", measured, `${mb(live.heapStartBytes)} → ${mb(live.heapEndBytes)}`);
   for (const kind of ["countdown", "poll"] as const) {
     judge(
       `live detail ${kind} requests in flight`,

@@ -1,16 +1,21 @@
-/** One figure of the benchmark beside its goal. */
+/** One figure of the benchmark beside its goal; without a goal, a figure shown for information. */
 export interface Verdict {
   measure: string;
   subject: string;
   figure: string;
   goal: string;
-  pass: boolean;
+  pass: boolean | null;
 }
 
 const verdicts: Verdict[] = [];
 
 export function judge(measure: string, subject: string, figure: string, goal: string, pass: boolean) {
   verdicts.push({ measure, subject, figure, goal, pass });
+}
+
+/** A figure that helps read the others, judged against nothing. */
+export function inform(measure: string, subject: string, figure: string) {
+  verdicts.push({ measure, subject, figure, goal: "—", pass: null });
 }
 
 export function allVerdicts(): readonly Verdict[] {
@@ -26,11 +31,12 @@ export function printVerdicts(): void {
       subject: v.subject,
       figure: v.figure,
       goal: v.goal,
-      verdict: v.pass ? "PASS" : "FAIL",
+      verdict: v.pass === null ? "info" : v.pass ? "PASS" : "FAIL",
     })),
   );
-  const failed = verdicts.filter((v) => !v.pass).length;
-  console.log(`${verdicts.length - failed} PASS, ${failed} FAIL`);
+  const failed = verdicts.filter((v) => v.pass === false).length;
+  const passed = verdicts.filter((v) => v.pass === true).length;
+  console.log(`${passed} PASS, ${failed} FAIL`);
 }
 
 export function median(values: number[]): number {
