@@ -7,7 +7,7 @@ import { test } from "../support/test";
 
 /**
  * The demo back end's own clock, which the test moves ahead so that a lot's five minutes pass at
- * once. Call it at the top of the spec file: it sets the file's `demoNow`.
+ * once. Call it at the top of the test file: it sets the file's `demoNow`.
  */
 export function lotClock() {
   let shift = 0;
