@@ -7,7 +7,7 @@ import { join } from "node:path";
 import type { Duplex } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ok } from "./http/envelope.ts";
-import type { DemoModule } from "./modules/module.ts";
+import type { DemoModule } from "./http/module.ts";
 import { type Running, rawRequest, startApp } from "./test-client.ts";
 
 let root: string;

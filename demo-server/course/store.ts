@@ -116,6 +116,11 @@ export function ordersOf(store: CourseStore, userId: number): DemoOrder[] {
   return [...store.orders.values()].filter((order) => order.userId === userId).reverse();
 }
 
+/** The provider's trade number of a payment made at `now`. */
+export function tradeNumber(now: number): string {
+  return `${shijian(now).replace(/\D/g, "").slice(0, 8)}2200${randomBytes(6).toString("hex")}`;
+}
+
 /** Marks an order paid with the provider's trade number; a paid order keeps its first payment. */
 export function markPaid(state: DemoState, order: DemoOrder, tradeNo: string, now = state.now()): void {
   if (order.status === 1) return;

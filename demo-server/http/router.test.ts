@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { modules } from "../modules/index.ts";
-import type { DemoModule } from "../modules/module.ts";
+import { modules } from "../modules.ts";
 import { findUserByName } from "../state.ts";
 import { get, post, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
 import { ok } from "./envelope.ts";
 import { FORM_LIMITS, UPLOAD_LIMITS } from "./fields.ts";
+import type { DemoModule } from "./module.ts";
 
 let mineCalls = 0;
 const probe: DemoModule = {
