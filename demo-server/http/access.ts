@@ -1,3 +1,4 @@
+/** Endpoints kept to one kind of user, for the areas that serve members or staff alone. */
 import type { UserType } from "../state.ts";
 import { fail } from "./envelope.ts";
 import type { Ctx, Handler } from "./router.ts";
