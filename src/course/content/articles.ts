@@ -1,4 +1,4 @@
-import { textEl } from "../../auction/row-parts";
+import { textEl } from "../../core/elements";
 import { addressWithId } from "../address";
 import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
 import { articleRow, essayRow, type NewsRow, type ZuowenRow } from "./writing-rows";

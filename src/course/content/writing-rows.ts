@@ -1,4 +1,6 @@
-import { coursePicture, tappableRow, textEl } from "../../auction/row-parts";
+import { textEl } from "../../core/elements";
+import { tappableRow } from "../../core/row-parts";
+import { coursePicture } from "../course-picture";
 import { essayBadge, rowCut } from "../store/home-parts";
 import "./writing-rows.css";
 
