@@ -7,10 +7,10 @@ import { postOneAtATime } from "../../core/one-at-a-time";
 import { getQueryString } from "../../core/query";
 import { startFramework } from "../../core/startup";
 import { onDocumentReady } from "../../platform/runtime";
+import { buyCourse, buyPaper } from "../buy";
 import { coursePicture } from "../course-picture";
 import { startCourseScreen } from "../frame";
-import { buyCourse, buyPaper } from "../store/buy";
-import { type Course, courseRow, type PackageRow, packageRow } from "../store/catalogue-rows";
+import { type Course, courseRow, type PackageRow, packageRow } from "../rows/catalogue-rows";
 import "./teacher-detail.css";
 
 interface Comment {
