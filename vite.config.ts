@@ -22,7 +22,7 @@ export function screenInputs(dir = SRC): Record<string, string> {
 
 /**
  * Screens open each other by bare page name, so the built site is one flat folder:
- * src/core/login.html becomes dist/login.html, with its asset links rewritten to match.
+ * src/home/login.html becomes dist/login.html, with its asset links rewritten to match.
  */
 function flatPages(): Plugin {
   return {

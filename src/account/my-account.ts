@@ -1,10 +1,10 @@
 import "../core/core";
 import "./wallet.css";
-import { rowText, textEl } from "../auction/row-parts";
 import { recordsOf } from "../core/answer";
 import { apiPost } from "../core/api";
 import { API_SERVER } from "../core/config";
 import { errTips } from "../core/dialogs";
+import { rowText, textEl } from "../core/elements";
 import { wireCents, yuan } from "../core/money";
 import { onDocumentReady } from "../platform/runtime";
 import { availableYuan, loadWalletUser } from "./wallet";

@@ -1,9 +1,9 @@
-import "../auction/lists.css";
+import "../core/lists.css";
 import "../auction/vehicle-row.css";
 import "./own-vehicles.css";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";
-import { rowText, textEl } from "../auction/row-parts";
 import { vehicleCard, whereLine } from "../auction/vehicle-row";
+import { rowText, textEl } from "../core/elements";
 import { yuan } from "../core/money";
 import { startPagedList } from "../core/paged-list";
 import { getQueryJSON, getQueryString } from "../core/query";

@@ -1,5 +1,5 @@
 import "./records.css";
-import { rowText, textEl } from "../auction/row-parts";
+import { rowText, textEl } from "../core/elements";
 import { yuan } from "../core/money";
 import { startPagedList } from "../core/paged-list";
 import { readySplashBounce } from "../core/startup";

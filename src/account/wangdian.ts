@@ -1,6 +1,6 @@
 import "../core/core";
 import "./records.css";
-import { rowText, textEl } from "../auction/row-parts";
+import { rowText, textEl } from "../core/elements";
 import { startPagedList } from "../core/paged-list";
 
 /** A service outlet; its picture is not shown. */

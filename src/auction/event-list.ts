@@ -1,9 +1,11 @@
+import "../core/lists.css";
 import "./lists.css";
+import { textEl } from "../core/elements";
 import { startPagedList } from "../core/paged-list";
 import { getQueryJSON } from "../core/query";
+import { tappableRow } from "../core/row-parts";
 import type { Paimaihui } from "./paimaihui";
 import { formatCities } from "./paimaihui";
-import { tappableRow, textEl } from "./row-parts";
 
 export interface EventListOptions {
   endpoint: string;

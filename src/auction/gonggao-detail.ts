@@ -10,8 +10,8 @@ import {
   startFramework,
 } from "../core/core";
 import type { Gonggao } from "../core/gonggao-record";
+import { uploadPicture } from "../core/row-parts";
 import { showTitledText } from "../core/titled-text";
-import { uploadPicture } from "./row-parts";
 
 const id = getQueryString("id") || -1;
 

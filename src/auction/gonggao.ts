@@ -1,8 +1,10 @@
 import "../core/core";
 import { searchFormFields, startPagedList } from "../core/paged-list";
+import "../core/lists.css";
 import "./lists.css";
+import { textEl } from "../core/elements";
 import type { Gonggao } from "../core/gonggao-record";
-import { tappableRow, textEl, uploadPicture } from "./row-parts";
+import { tappableRow, uploadPicture } from "../core/row-parts";
 
 function noticeRow(notice: Gonggao): HTMLLIElement {
   const row = tappableRow("notice-row", notice.id);

@@ -1,7 +1,8 @@
 import "./vehicle-row.css";
+import { rowText, textEl } from "../core/elements";
 import { yuan } from "../core/money";
+import { tappableRow, uploadPicture } from "../core/row-parts";
 import type { Cheliang } from "./cheliang";
-import { rowText, tappableRow, textEl, uploadPicture } from "./row-parts";
 
 /** Where a vehicle is kept: its province and city, "-" between those it has. */
 export function vehiclePlace(record: Cheliang): string {

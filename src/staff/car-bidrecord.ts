@@ -1,6 +1,6 @@
 import "../core/core";
-import { textEl } from "../auction/row-parts";
 import { API_SERVER, confirmTips, readySplashBounce } from "../core/core";
+import { textEl } from "../core/elements";
 import { yuan } from "../core/money";
 import { startPagedList } from "../core/paged-list";
 import { createSave } from "../core/save";

@@ -1,7 +1,8 @@
 import "../core/core";
-import { tappableRow, textEl } from "../auction/row-parts";
 import { onSubmit, readySplashBounce } from "../core/core";
+import { textEl } from "../core/elements";
 import { searchFormFields, startPagedList } from "../core/paged-list";
+import { tappableRow } from "../core/row-parts";
 import type { Yonghu } from "../core/yonghu";
 import { infoLine } from "./rows";
 

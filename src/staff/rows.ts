@@ -1,4 +1,4 @@
-import { textEl } from "../auction/row-parts";
+import { textEl } from "../core/elements";
 
 /** A label and its value, side by side, the value a server text shown as text. */
 export type Item = [label: string, value: unknown];

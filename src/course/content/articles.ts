@@ -1,7 +1,7 @@
-import { textEl } from "../../auction/row-parts";
+import { textEl } from "../../core/elements";
 import { addressWithId } from "../address";
 import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
-import { articleRow, essayRow, type NewsRow, type ZuowenRow } from "./writing-rows";
+import { articleRow, essayRow, type NewsRow, type ZuowenRow } from "../rows/writing-rows";
 import "./articles.css";
 
 /** Tabs 1 to 3 are the article types, tab 4 the essays. */

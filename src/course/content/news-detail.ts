@@ -1,5 +1,5 @@
-import { rowText } from "../../auction/row-parts";
 import { getResUrlFromPath } from "../../core/api";
+import { rowText } from "../../core/elements";
 import { getQueryString } from "../../core/query";
 import { setSafeHtml } from "../../core/sanitize";
 import { startCourseDetail } from "../frame";

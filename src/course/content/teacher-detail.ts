@@ -1,15 +1,16 @@
-import { coursePicture, rowText, textEl } from "../../auction/row-parts";
 import { answerObject, recordsOf } from "../../core/answer";
 import { apiGet, logPrint } from "../../core/api";
 import { API_SERVER } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
+import { rowText, textEl } from "../../core/elements";
 import { postOneAtATime } from "../../core/one-at-a-time";
 import { getQueryString } from "../../core/query";
 import { startFramework } from "../../core/startup";
 import { onDocumentReady } from "../../platform/runtime";
+import { buyCourse, buyPaper } from "../buy";
+import { coursePicture } from "../course-picture";
 import { startCourseScreen } from "../frame";
-import { buyCourse, buyPaper } from "../store/buy";
-import { type Course, courseRow, type PackageRow, packageRow } from "../store/catalogue-rows";
+import { type Course, courseRow, type PackageRow, packageRow } from "../rows/catalogue-rows";
 import "./teacher-detail.css";
 
 interface Comment {

@@ -1,6 +1,6 @@
 import { addressWithId } from "../address";
 import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
-import { pictureRow } from "./writing-rows";
+import { pictureRow } from "../rows/writing-rows";
 import "./teacher-list.css";
 
 /** A teacher as the search and the followed teachers list it. */

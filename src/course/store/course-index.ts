@@ -1,6 +1,5 @@
 import { startCourseScreen } from "../screen";
 import "./course-index.css";
-import { coursePicture } from "../../auction/row-parts";
 import { answerObject, recordsOf } from "../../core/answer";
 import { apiGet } from "../../core/api";
 import { API_SERVER } from "../../core/config";
@@ -14,7 +13,8 @@ import { runtimeStorage } from "../../platform/storage";
 import { openWindow } from "../../platform/sub-window";
 import { currentWebview } from "../../platform/webview";
 import { addressWithId } from "../address";
-import { articleRows, essayRows, type NewsRow, type ZuowenRow } from "../content/writing-rows";
+import { coursePicture } from "../course-picture";
+import { articleRows, essayRows, type NewsRow, type ZuowenRow } from "../rows/writing-rows";
 import { bannerPicture, floorPages, isTeacherFloor, teacherTitleLine } from "./home-parts";
 import { LAUNCH_FLAG } from "./launch-flag";
 

@@ -1,7 +1,7 @@
 import { startCourseList } from "../frame";
-import "./catalogue-rows.css";
-import { buyCourse, buyPaper } from "./buy";
-import { type Course, courseRow, type PackageRow, packageRow } from "./catalogue-rows";
+import "../rows/catalogue-rows.css";
+import { buyCourse, buyPaper } from "../buy";
+import { type Course, courseRow, type PackageRow, packageRow } from "../rows/catalogue-rows";
 
 declare global {
   interface Window {

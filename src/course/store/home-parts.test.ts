@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { RES_SERVER } from "../../core/config";
-import {
-  bannerPicture,
-  essayBadge,
-  floorPages,
-  isTeacherFloor,
-  rowCut,
-  teacherTitleLine,
-} from "./home-parts";
+import { essayBadge, rowCut } from "../rows/writing-rows";
+import { bannerPicture, floorPages, isTeacherFloor, teacherTitleLine } from "./home-parts";
 
 describe("floor pages", () => {
   it.each([

@@ -1,11 +1,8 @@
 import { RES_SERVER } from "../../core/config";
-import { yuanSign } from "../../core/money";
 import { textOf } from "../../core/text";
 
 /** Cards per page of a floor's carousel. */
 const CARDS_PER_PAGE = 2;
-/** Article titles and descriptions are cut to this many UTF-16 units, with no mark added. */
-const ROW_CUT = 15;
 
 /** A floor's cards in pages of two, in order; an empty entry is left out of its page. */
 export function floorPages<T>(items: unknown): T[][] {
@@ -30,16 +27,4 @@ export function bannerPicture(image: unknown): string {
 /** "高级教师（12教龄）"; a teacher without a title shows "-" before the bracket. */
 export function teacherTitleLine(eduTitle: unknown, eduAge: unknown): string {
   return `${textOf(eduTitle) || "-"}（${textOf(eduAge)}教龄）`;
-}
-
-export function rowCut(text: unknown): string {
-  return textOf(text).slice(0, ROW_CUT);
-}
-
-/** An essay's badge: "免费" for a price of 0 (number or text), otherwise the price; "" when it has none. */
-export function essayBadge(price: unknown): { text: string; free: boolean } {
-  if (price !== "" && price !== null && price !== undefined && Number(price) === 0) {
-    return { text: "免费", free: true };
-  }
-  return { text: yuanSign(price), free: false };
 }

@@ -1,6 +1,6 @@
 // The member's orders, as the server lists them; a row only shows.
 import { startMemberList } from "../frame";
-import "./member.css";
-import { type CourseOrder, orderRow } from "./member-rows";
+import "../account/member.css";
+import { type CourseOrder, orderRow } from "../account/member-rows";
 
 startMemberList("/getMyOrderPager", (order: CourseOrder) => orderRow(order));

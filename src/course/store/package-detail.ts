@@ -1,10 +1,10 @@
 import { startCourseDetail } from "../frame";
-import "./catalogue-rows.css";
+import "../rows/catalogue-rows.css";
 import "./detail.css";
 import { recordsOf } from "../../core/answer";
 import { fillText } from "../../core/elements";
 import { yuanSign } from "../../core/money";
-import { type PackageItem, packageItemBlock } from "./catalogue-rows";
+import { type PackageItem, packageItemBlock } from "../rows/catalogue-rows";
 
 interface Package {
   name?: string;

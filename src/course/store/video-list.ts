@@ -1,13 +1,13 @@
 import { startCourseDetail } from "../frame";
-import "./catalogue-rows.css";
+import "../rows/catalogue-rows.css";
 import "./detail.css";
 import { recordsOf } from "../../core/answer";
 import { fillText } from "../../core/elements";
 import { yuanSign } from "../../core/money";
 import { toNativeUrl } from "../../core/session";
 import { addressWithId } from "../address";
-import { buyVideo } from "./buy";
-import { type Video, videoBlock } from "./catalogue-rows";
+import { buyVideo } from "../buy";
+import { type Video, videoBlock } from "../rows/catalogue-rows";
 
 interface VideoCourse {
   name?: string;

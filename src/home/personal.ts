@@ -1,4 +1,4 @@
-import { type Answer, answerData, answerRecord } from "./answer";
+import { type Answer, answerData, answerRecord } from "../core/answer";
 import {
   API_SERVER,
   apiPost,
@@ -11,10 +11,10 @@ import {
   readySplash,
   startFramework,
   successTips,
-} from "./core";
-import { postOneAtATime } from "./one-at-a-time";
-import { textOf } from "./text";
-import type { Yonghu, YonghuStatic } from "./yonghu";
+} from "../core/core";
+import { postOneAtATime } from "../core/one-at-a-time";
+import { textOf } from "../core/text";
+import type { Yonghu, YonghuStatic } from "../core/yonghu";
 
 /**
  * The personal centres, the profile form and the password change share this script: it loads the

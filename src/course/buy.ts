@@ -2,8 +2,8 @@
  * The order entry points: each opens the order confirmation for one kind of item. Pages with buy
  * buttons import this module alone, never another screen's script.
  */
-import { toNativeUrl } from "../../core/session";
-import { textOf } from "../../core/text";
+import { toNativeUrl } from "../core/session";
+import { textOf } from "../core/text";
 
 /** 1 a course, 2 a course's paper, 3 a video. */
 export type OrderType = 1 | 2 | 3;

@@ -1,14 +1,14 @@
+import type { Envelope } from "../core/api";
+import { API_SERVER } from "../core/config";
+import { errTips } from "../core/dialogs";
+import { formJSON } from "../core/forms";
+import { ownEntry } from "../core/lookup";
+import { postOneAtATime } from "../core/one-at-a-time";
+import { STORE_TOKEN, STORE_USERID, STORE_USERNAME, STORE_USERTYPE } from "../core/session";
+import { textOf } from "../core/text";
 import { openPage } from "../platform/navigation";
 import { platformName } from "../platform/os";
 import { deviceStorage } from "../platform/storage";
-import type { Envelope } from "./api";
-import { API_SERVER } from "./config";
-import { errTips } from "./dialogs";
-import { formJSON } from "./forms";
-import { ownEntry } from "./lookup";
-import { postOneAtATime } from "./one-at-a-time";
-import { STORE_TOKEN, STORE_USERID, STORE_USERNAME, STORE_USERTYPE } from "./session";
-import { textOf } from "./text";
 
 /** What a good sign-in answer carries. */
 export interface SignIn {

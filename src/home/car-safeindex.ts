@@ -1,4 +1,4 @@
-import "./core";
+import "../core/core";
 
 import { startMenuHome } from "./menu-home";
 

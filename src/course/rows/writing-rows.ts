@@ -1,6 +1,24 @@
-import { coursePicture, tappableRow, textEl } from "../../auction/row-parts";
-import { essayBadge, rowCut } from "../store/home-parts";
+import { textEl } from "../../core/elements";
+import { yuanSign } from "../../core/money";
+import { tappableRow } from "../../core/row-parts";
+import { textOf } from "../../core/text";
+import { coursePicture } from "../course-picture";
 import "./writing-rows.css";
+
+/** Article titles and descriptions are cut to this many UTF-16 units, with no mark added. */
+const ROW_CUT = 15;
+
+export function rowCut(text: unknown): string {
+  return textOf(text).slice(0, ROW_CUT);
+}
+
+/** An essay's badge: "免费" for a price of 0 (number or text), otherwise the price; "" when it has none. */
+export function essayBadge(price: unknown): { text: string; free: boolean } {
+  if (price !== "" && price !== null && price !== undefined && Number(price) === 0) {
+    return { text: "免费", free: true };
+  }
+  return { text: yuanSign(price), free: false };
+}
 
 /** An article as a list row. */
 export interface NewsRow {

@@ -1,7 +1,7 @@
 // The core's load steps run before anything else of the screen.
-import "./core";
+import "../core/core";
+import { toNativeUrl } from "../core/core";
 import { createSegmentedBar } from "../platform/segmented";
-import { toNativeUrl } from "./core";
 
 createSegmentedBar(document.querySelector<HTMLElement>("#switch-bar")!, [
   { label: "会员管理", onSelect: () => toNativeUrl("car-memberManager.html") },

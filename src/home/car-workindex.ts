@@ -1,9 +1,9 @@
 // The core's load steps run before anything else of the screen.
-import "./core";
-import { API_SERVER, apiPost, onDocumentReady, readySplash } from "./core";
-import type { Gonggao } from "./gonggao-record";
+import "../core/core";
+import { API_SERVER, apiPost, onDocumentReady, readySplash } from "../core/core";
+import type { Gonggao } from "../core/gonggao-record";
+import { textOf } from "../core/text";
 import { startMenuHome } from "./menu-home";
-import { textOf } from "./text";
 
 const notice = document.querySelector<HTMLElement>("#notice")!;
 const noticeList = document.querySelector<HTMLElement>("#notice-list")!;

@@ -1,13 +1,12 @@
-import { getResUrlFromPath, getResUrlFromUploadsPath } from "../core/api";
-import { textEl } from "../core/elements";
-
-export { rowText, textEl } from "../core/elements";
+/** The parts every list's rows are built of: pictures that fall back to a default, rows that open their record. */
+import { getResUrlFromUploadsPath } from "./api";
+import { textEl } from "./elements";
 
 // A list rebuilt every second would otherwise ask again for a picture that failed a second ago.
 const unloadable = new Set<string>();
 
 /** A picture of the address, or the default picture when there is none or it cannot be loaded. */
-function picture(url: string | undefined, fallback: string, className: string): HTMLImageElement {
+export function picture(url: string | undefined, fallback: string, className: string): HTMLImageElement {
   const img = document.createElement("img");
   img.className = className;
   img.alt = "";
@@ -40,11 +39,6 @@ export function uploadPicture(path: unknown, fallback: string, className: string
     fallback,
     className,
   );
-}
-
-/** The picture of a course resource path (under the resource base), or the default picture. */
-export function coursePicture(path: unknown, fallback: string, className: string): HTMLImageElement {
-  return picture(typeof path === "string" ? getResUrlFromPath(path.trim()) : undefined, fallback, className);
 }
 
 /** A list row that opens its record: it carries the record's id for the list's tap. */

@@ -1,6 +1,6 @@
+import { STORE_CONSENT } from "../core/session";
 import { showSlideDialog } from "../platform/dialogs";
 import { deviceStorage } from "../platform/storage";
-import { STORE_CONSENT } from "./session";
 
 function link(text: string, href: string): HTMLAnchorElement {
   const anchor = document.createElement("a");

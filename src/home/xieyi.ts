@@ -1,8 +1,15 @@
 // The core's load steps run before anything else of the screen.
-import "./core";
-import { type Answer, answerRecord } from "./answer";
-import { API_SERVER, apiPost, getQueryString, onDocumentReady, readySplash, startFramework } from "./core";
-import { showTitledText, type TitledText } from "./titled-text";
+import "../core/core";
+import { type Answer, answerRecord } from "../core/answer";
+import {
+  API_SERVER,
+  apiPost,
+  getQueryString,
+  onDocumentReady,
+  readySplash,
+  startFramework,
+} from "../core/core";
+import { showTitledText, type TitledText } from "../core/titled-text";
 
 // An agreement text kept on the server; xieyi-1 has no header bar.
 const parts = {

@@ -1,2 +1,2 @@
 // A mock-up: its fields go nowhere and "完成" does nothing.
-import "./core";
+import "../core/core";

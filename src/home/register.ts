@@ -1,8 +1,8 @@
-import { API_SERVER, formJSON, toNativeUrl } from "./core";
-import { onSubmit } from "./forms";
-import { newPasswordAgrees } from "./new-password";
-import { wirePasswordClear } from "./password-clear";
-import { createSave } from "./save";
+import { API_SERVER, formJSON, toNativeUrl } from "../core/core";
+import { onSubmit } from "../core/forms";
+import { newPasswordAgrees } from "../core/new-password";
+import { wirePasswordClear } from "../core/password-clear";
+import { createSave } from "../core/save";
 
 const form = document.querySelector<HTMLFormElement>("#register-form")!;
 const typeSelect = form.querySelector<HTMLSelectElement>('select[name="type"]')!;

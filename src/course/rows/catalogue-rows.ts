@@ -7,7 +7,8 @@ import { addressWithId } from "../address";
 
 /**
  * The blocks of the course storefront: a course, a package, a member's course, a video and a
- * package item. Every server text goes in as text; amounts in cents show as "￥19.9".
+ * package item; a teacher's page shows its courses and packages in them too. Every server text
+ * goes in as text; amounts in cents show as "￥19.9".
  */
 
 /** A course of the catalogue (also a teacher's course). */

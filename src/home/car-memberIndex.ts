@@ -1,7 +1,7 @@
 // The core's load steps run before anything else of the screen.
-import "./core";
+import "../core/core";
+import { API_SERVER, apiPost, getResUrlFromUploadsPath, onDocumentReady, readySplash } from "../core/core";
 import { createCarousel } from "../platform/carousel";
-import { API_SERVER, apiPost, getResUrlFromUploadsPath, onDocumentReady, readySplash } from "./core";
 
 /** The banner record: up to ten upload paths, an empty slot being "" or "0". */
 interface Lunbotu {
