@@ -159,6 +159,34 @@ describe("cache class", () => {
   });
 });
 
+describe("validators", () => {
+  it.each([
+    ["a page", "/login.html", "login.html"],
+    ["a picture of the demo's uploads", "/uploads/car.png", "car.png"],
+  ])("let a browser keep %s it holds, until the file changes", async (_what, path, name) => {
+    const uploads = join(root, "uploads");
+    mkdirSync(uploads, { recursive: true });
+    const file = path.startsWith("/uploads/") ? join(uploads, name) : join(dist, name);
+    const before = path.startsWith("/uploads/") ? "\u0089PNG" : "<title>用户登录</title>";
+    writeFileSync(file, before);
+    run = await startApp({ distDir: dist, uploadsDir: uploads });
+    const first = await raw(path);
+    const tag = String(first.headers.etag);
+    expect([first.status, first.text, tag]).toEqual([200, before, expect.stringMatching(/^W\/".+"$/)]);
+
+    const again = await rawRequest(run.base, path, { headers: { "If-None-Match": tag } });
+    expect([again.status, again.text, again.headers.etag]).toEqual([304, "", tag]);
+    const other = await rawRequest(run.base, path, { headers: { "If-None-Match": 'W/"0-0"' } });
+    expect(other.status).toBe(200);
+
+    writeFileSync(file, `${before}!`);
+    const changed = await rawRequest(run.base, path, { headers: { "If-None-Match": tag } });
+    expect([changed.status, changed.text]).toEqual([200, `${before}!`]);
+    expect(changed.headers.etag).not.toBe(tag);
+    writeFileSync(file, before);
+  });
+});
+
 describe("page security headers", () => {
   it("let a page run only its own scripts and its inline layout step, framed only by its own pages, no referrer", async () => {
     run = await startApp({ distDir: dist });

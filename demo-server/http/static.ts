@@ -91,16 +91,25 @@ export async function serveStatic(
   const file = fileFor(root, rawPath);
   const info = file ? await stat(file).catch(() => undefined) : undefined;
   if (!file || !info?.isFile()) return plain(res, 404, "Not Found");
+  // Built scripts and styles carry their content hash in the name: a browser may keep them.
+  // Judged by the file served, so that /x/../assets/ or an escaped name cannot change the class.
+  const cache = relative(root, file).startsWith(`assets${sep}`)
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+  // A browser that holds this very file asks again with its tag and is told to keep it.
+  const tag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const held = req.headers["if-none-match"]?.split(",").map((each) => each.trim().replace(/^W\//, ""));
+  if (held?.includes(tag.slice(2)) || held?.includes("*")) {
+    res.writeHead(304, { ETag: tag, "Cache-Control": cache });
+    return res.end();
+  }
   const type = extname(file).toLowerCase();
   const page = type === ".html" ? await readFile(file, "utf8") : undefined;
   res.writeHead(200, {
     "Content-Type": TYPES[type] ?? "application/octet-stream",
     "Content-Length": page === undefined ? info.size : Buffer.byteLength(page),
-    // Built scripts and styles carry their content hash in the name: a browser may keep them.
-    // Judged by the file served, so that /x/../assets/ or an escaped name cannot change the class.
-    "Cache-Control": relative(root, file).startsWith(`assets${sep}`)
-      ? "public, max-age=31536000, immutable"
-      : "no-cache",
+    "Cache-Control": cache,
+    ETag: tag,
     ...(page !== undefined && options.pageSecurity !== false ? pageSecurityHeaders(page) : {}),
   });
   if (page !== undefined) return res.end(req.method === "HEAD" ? undefined : page);
