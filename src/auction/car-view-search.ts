@@ -2,6 +2,7 @@ import { formJSON, onSubmit, toNativeUrl } from "../core/core";
 import { wirePasswordClear } from "../core/password-clear";
 import { placeText } from "../core/place-text";
 import { dateField } from "../platform/date-picker";
+import { keepFieldsOnReturn } from "../platform/navigation";
 
 declare global {
   interface Window {
@@ -26,3 +27,5 @@ for (const row of form.querySelectorAll(".form-row")) {
   wirePasswordClear(row.querySelector("input")!, row.querySelector<HTMLButtonElement>(".reg-clear")!);
 }
 onSubmit(form, doSearch);
+// Back from the events found shows the filter as it was left.
+keepFieldsOnReturn(form);

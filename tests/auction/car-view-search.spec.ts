@@ -70,6 +70,17 @@ for (const { title, fill, sent } of [
     ]);
     await page.goBack();
     await expect(page).toHaveURL(/car-view-search\.html$/);
+    // Back finds the filter as it was left, each clear control as its field needs.
+    for (const [name, value] of Object.entries(sent)) {
+      await expect(field(page, name)).toHaveValue(value);
+      await expect(field(page, name).locator("xpath=..").getByRole("button", { name: "清除" })).toBeVisible({
+        visible: value !== "",
+      });
+    }
+    // A new opening, a history entry of its own, starts empty.
+    await page.goto("/car-view.html");
+    await page.goto("/car-view-search.html");
+    for (const name of Object.keys(sent)) await expect(field(page, name)).toHaveValue("");
   });
 }
 
