@@ -102,7 +102,7 @@ function wire(record: Record<string, unknown>): Fields {
   return out;
 }
 
-function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
+export function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
   const state = newListState();
 
   const endOpen = () => control?.()?.end(false);
@@ -172,7 +172,7 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
 }
 
 /** Window names of a list: the state as `__PAGE<suffix>` and friends, and the loader. */
-function expose(list: PagedList, suffix: string, loader: string) {
+export function exposeList(list: PagedList, suffix: string, loader: string) {
   const target = window as unknown as Record<string, unknown>;
   const state = list.state as ListState;
   const mirror = <K extends keyof ListState>(name: string, key: K) =>
@@ -260,7 +260,7 @@ export function startListScreen(options: ListScreenOptions): ListScreen {
   // A list whose tab is not the current one leaves the shared pull-up to the current tab's list.
   const lists: PagedList[] = options.lists.map((entry) => {
     const list: PagedList = createPagedList(entry, () => (screen.current() === list ? control : undefined));
-    expose(list, entry.suffix, entry.loader);
+    exposeList(list, entry.suffix, entry.loader);
     return list;
   });
   onDocumentReady(() => {

@@ -11,7 +11,7 @@ import {
 import { nativeSetTitle } from "./dialogs";
 
 /** The view's own native title bar, else the launch view's; none when the runtime shows none. */
-function titleBarOf(view: WebView) {
+export function titleBarOf(view: WebView) {
   return view.titleBar() ?? launchWebview().titleBar();
 }
 
