@@ -1,5 +1,5 @@
 import { getQueryJSON, getQueryString } from "../core/core";
-import { startPagedList } from "../core/paged-list";
+import { type ListPart, startScreen } from "../core/screen-start";
 import "../core/lists.css";
 import { type Cheliang, getCheliangStatusText } from "./cheliang";
 import { vehicleRow } from "./vehicle-row";
@@ -8,16 +8,20 @@ import { vehicleRow } from "./vehicle-row";
 const __params = getQueryJSON("conditions");
 const __ID: string | number = getQueryString("id") ?? -1;
 
-startPagedList<Cheliang>({
-  endpoint: "/cs_cheliang/guanzhuPager",
-  list: document.getElementById("list")!,
-  filter: () => __params,
-  fields: () => ({ id: __ID }),
-  row: (vehicle) =>
-    vehicleRow(vehicle, {
-      price: vehicle.dijiaPrice,
-      status: getCheliangStatusText(vehicle.status),
-      fallback: "images/shuijiao.jpg",
-    }),
-  open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
+startScreen({
+  lists: [
+    {
+      endpoint: "/cs_cheliang/guanzhuPager",
+      list: "list",
+      filter: () => __params,
+      fields: () => ({ id: __ID }),
+      row: (vehicle) =>
+        vehicleRow(vehicle, {
+          price: vehicle.dijiaPrice,
+          status: getCheliangStatusText(vehicle.status),
+          fallback: "images/shuijiao.jpg",
+        }),
+      open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
+    } satisfies ListPart<Cheliang>,
+  ],
 });
