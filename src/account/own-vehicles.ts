@@ -2,7 +2,7 @@ import "../core/lists.css";
 import "../auction/vehicle-row.css";
 import "./own-vehicles.css";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";
-import { vehicleCard, whereLine } from "../auction/vehicle-row";
+import { vehicleCard, vehicleDetail, whereLine } from "../auction/vehicle-row";
 import { rowText, textEl } from "../core/elements";
 import { yuan } from "../core/money";
 import { getQueryJSON, getQueryString } from "../core/query";
@@ -75,6 +75,6 @@ export function ownVehicles(kind: keyof typeof LISTS): ListPart<Cheliang> {
     filter: () => __params,
     fields: () => ({ id: __ID }),
     row: (vehicle) => vehicleCard(vehicle, "vrow own-row", "images/shuijiao.jpg", list.lines(vehicle)),
-    open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
+    open: vehicleDetail,
   };
 }

@@ -2,7 +2,7 @@ import { getQueryJSON, getQueryString, onDocumentReady } from "../core/core";
 import { type ListPart, startScreen } from "../core/screen-start";
 import "../core/lists.css";
 import { type Cheliang, getCheliangStatusText as rowStatusText, sameId } from "./cheliang";
-import { vehicleRow } from "./vehicle-row";
+import { vehicleDetail, vehicleRow } from "./vehicle-row";
 
 declare global {
   interface Window {
@@ -35,7 +35,7 @@ const screen = startScreen({
           current,
         });
       },
-      open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
+      open: vehicleDetail,
     } satisfies ListPart<Cheliang>,
   ],
 });

@@ -1,8 +1,7 @@
 import { getQueryJSON, getQueryString } from "../core/core";
-import { type ListPart, startScreen } from "../core/screen-start";
+import { startScreen } from "../core/screen-start";
 import "../core/lists.css";
-import { type Cheliang, getCheliangStatusText } from "./cheliang";
-import { vehicleRow } from "./vehicle-row";
+import { basePriceRow, vehicleDetail } from "./vehicle-row";
 
 // The vehicles the signed-in member follows; the server knows the member by the token.
 const __params = getQueryJSON("conditions");
@@ -15,13 +14,8 @@ startScreen({
       list: "list",
       filter: () => __params,
       fields: () => ({ id: __ID }),
-      row: (vehicle) =>
-        vehicleRow(vehicle, {
-          price: vehicle.dijiaPrice,
-          status: getCheliangStatusText(vehicle.status),
-          fallback: "images/shuijiao.jpg",
-        }),
-      open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
-    } satisfies ListPart<Cheliang>,
+      row: basePriceRow,
+      open: vehicleDetail,
+    },
   ],
 });

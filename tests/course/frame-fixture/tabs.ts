@@ -1,4 +1,4 @@
-// A tabbed course list as the frame's tests host it: two tabs, each with its form and list.
+// A tabbed course list as the screen start's tests host it: two tabs, each with its form and list.
 
 import { textEl } from "../../../src/core/elements";
 import { startScreen } from "../../../src/core/screen-start";
