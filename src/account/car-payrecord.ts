@@ -1,4 +1,5 @@
 import "../core/core";
-import { startTopUpRecords } from "./records";
+import { startScreen } from "../core/screen-start";
+import { topUpRecords } from "./records";
 
-startTopUpRecords();
+startScreen({ ready: { bounce: true, touches: true }, lists: [topUpRecords()] });

@@ -10,7 +10,7 @@ import { yuan } from "../core/money";
 import { postOneAtATime } from "../core/one-at-a-time";
 import { placeText } from "../core/place-text";
 import { getQueryString } from "../core/query";
-import { readySplash } from "../core/startup";
+import { startScreen } from "../core/screen-start";
 import { textOf } from "../core/text";
 import { dateField, dateFieldValue } from "../platform/date-picker";
 import { showLoading } from "../platform/dialogs";
@@ -138,7 +138,7 @@ function zizhiRenzheng(): void {
   if (!sent) overlay.close();
 }
 
-readySplash();
+startScreen({ ready: {} });
 onSubmit(form, () => afterPicturesRead(zizhiRenzheng));
 
 onDocumentReady(() => {

@@ -1,4 +1,5 @@
 import "../core/core";
-import { startOwnVehicles } from "./own-vehicles";
+import { startScreen } from "../core/screen-start";
+import { ownVehicles } from "./own-vehicles";
 
-startOwnVehicles("record");
+startScreen({ lists: [ownVehicles("record")] });

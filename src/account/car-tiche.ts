@@ -8,7 +8,7 @@ import { formJSON, onSubmit } from "../core/forms";
 import { afterPicturesRead, imageField } from "../core/image-field";
 import { postOneAtATime } from "../core/one-at-a-time";
 import { getQueryString } from "../core/query";
-import { readySplash } from "../core/startup";
+import { startScreen } from "../core/screen-start";
 import { onDocumentReady } from "../platform/runtime";
 
 /** The pickup registration of one won vehicle. */
@@ -41,7 +41,7 @@ function send(): void {
   });
 }
 
-readySplash();
+startScreen({ ready: {} });
 onSubmit(form, () => afterPicturesRead(send));
 
 onDocumentReady(() => {

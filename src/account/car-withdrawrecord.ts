@@ -1,4 +1,5 @@
 import "../core/core";
-import { startWithdrawalRecords } from "./records";
+import { startScreen } from "../core/screen-start";
+import { withdrawalRecords } from "./records";
 
-startWithdrawalRecords();
+startScreen({ ready: { bounce: true, touches: true }, lists: [withdrawalRecords()] });

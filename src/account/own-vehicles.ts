@@ -2,11 +2,11 @@ import "../core/lists.css";
 import "../auction/vehicle-row.css";
 import "./own-vehicles.css";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";
-import { vehicleCard, whereLine } from "../auction/vehicle-row";
+import { vehicleCard, vehicleDetail, whereLine } from "../auction/vehicle-row";
 import { rowText, textEl } from "../core/elements";
 import { yuan } from "../core/money";
-import { startPagedList } from "../core/paged-list";
 import { getQueryJSON, getQueryString } from "../core/query";
+import type { ListPart } from "../core/screen-start";
 
 /**
  * The member's own vehicle lists: awaiting pickup, the auction record and the vehicles bought.
@@ -64,17 +64,17 @@ const LISTS: Record<"daiti" | "record" | "mine", OwnList> = {
   },
 };
 
-/** Starts the screen's list; the member is known to the server by the token. */
-export function startOwnVehicles(kind: keyof typeof LISTS): void {
+/** The screen's one list; the member is known to the server by the token. */
+export function ownVehicles(kind: keyof typeof LISTS): ListPart<Cheliang> {
   const list = LISTS[kind];
   const __params = getQueryJSON("conditions");
   const __ID: string | number = getQueryString("id") ?? -1;
-  startPagedList<Cheliang>({
+  return {
     endpoint: list.endpoint,
-    list: document.getElementById("list")!,
+    list: "list",
     filter: () => __params,
     fields: () => ({ id: __ID }),
     row: (vehicle) => vehicleCard(vehicle, "vrow own-row", "images/shuijiao.jpg", list.lines(vehicle)),
-    open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
-  });
+    open: vehicleDetail,
+  };
 }

@@ -1,8 +1,7 @@
 import "./records.css";
 import { rowText, textEl } from "../core/elements";
 import { yuan } from "../core/money";
-import { startPagedList } from "../core/paged-list";
-import { readySplashBounce } from "../core/startup";
+import type { ListPart } from "../core/screen-start";
 
 /** A top-up declaration as its record list gives it; status 1 under review, 2 paid in, 3 failed. */
 export interface YonghuChongzhi {
@@ -65,18 +64,17 @@ function recordRow<R>(record: R, list: RecordList<R>, lookup: (status: unknown) 
   return row;
 }
 
-function startRecords<R>(list: RecordList<R>): void {
+function recordList<R>(list: RecordList<R>): ListPart<R> {
   const getChargeStatusText = statusLookup(list.statusTexts);
-  readySplashBounce();
-  startPagedList<R>({
+  return {
     endpoint: list.endpoint,
     method: "GET",
-    list: document.getElementById("list")!,
+    list: "list",
     row: (record) => recordRow(record, list, getChargeStatusText),
-  });
+  };
 }
 
 /** The member's top-up declarations; the server knows the member by the token. */
-export const startTopUpRecords = () => startRecords(TOPUP);
+export const topUpRecords = () => recordList(TOPUP);
 /** The member's withdrawal requests. */
-export const startWithdrawalRecords = () => startRecords(WITHDRAWAL);
+export const withdrawalRecords = () => recordList(WITHDRAWAL);

@@ -1,7 +1,7 @@
 import "../core/core";
 import "./records.css";
 import { rowText, textEl } from "../core/elements";
-import { startPagedList } from "../core/paged-list";
+import { type ListPart, startScreen } from "../core/screen-start";
 
 /** A service outlet; its picture is not shown. */
 export interface Wangdian {
@@ -30,8 +30,12 @@ function outletRow(outlet: Wangdian): HTMLLIElement {
   return row;
 }
 
-startPagedList<Wangdian>({
-  endpoint: "/cs_wangdian/pager",
-  list: document.getElementById("list")!,
-  row: outletRow,
+startScreen({
+  lists: [
+    {
+      endpoint: "/cs_wangdian/pager",
+      list: "list",
+      row: outletRow,
+    } satisfies ListPart<Wangdian>,
+  ],
 });

@@ -8,11 +8,10 @@ import {
   formJSON,
   getQueryString,
   onDocumentReady,
-  readySplash,
-  startFramework,
   successTips,
 } from "../core/core";
 import { fieldCents, wireCents, yuan } from "../core/money";
+import { startScreen } from "../core/screen-start";
 import { textOf } from "../core/text";
 import { goBack } from "../platform/navigation";
 import { createStepper } from "../platform/stepper";
@@ -24,8 +23,7 @@ const STEP_YUAN = 200;
 const vehicleId = getQueryString("id") ?? "-1";
 let options: JingpaiOptions = {};
 
-readySplash();
-startFramework();
+startScreen({ ready: {}, statusBar: true });
 
 const form = document.getElementById("ca-form") as HTMLFormElement;
 const stepper = createStepper(document.getElementById("ca-stepper")!, {

@@ -1,10 +1,15 @@
 import "../core/core";
-import { startEventList } from "./event-list";
+import { startScreen } from "../core/screen-start";
+import { eventList } from "./event-list";
 import { getStatusText } from "./paimaihui";
 
 // The insurer's running events; the insurer home names no group.
-startEventList({
-  endpoint: "/cs_paimaihui/baoxianPaimaiPager",
-  fields: { status: 3, fenzu: 1 },
-  badge: getStatusText,
+startScreen({
+  lists: [
+    eventList({
+      endpoint: "/cs_paimaihui/baoxianPaimaiPager",
+      fields: { status: 3, fenzu: 1 },
+      badge: getStatusText,
+    }),
+  ],
 });

@@ -1,7 +1,8 @@
 // The core's load steps run before anything else of the screen.
 import "../core/core";
 import { answerRecord } from "../core/answer";
-import { getQueryString, loadJSON, onDocumentReady, readySplash, startFramework } from "../core/core";
+import { getQueryString, loadJSON, onDocumentReady } from "../core/core";
+import { startScreen } from "../core/screen-start";
 import { type Cheliang, queryCheliang } from "./cheliang";
 import { detailTitle } from "./detail-record";
 
@@ -14,8 +15,7 @@ export interface CheliangView {
 
 const vehicleId = getQueryString("id") ?? "-1";
 
-readySplash();
-startFramework();
+startScreen({ ready: {}, statusBar: true });
 
 /** The parts the record has, joined by "-"; an absent part leaves no empty place. */
 function joined(...parts: unknown[]): string {

@@ -7,15 +7,14 @@ import {
   getResUrlFromUploadsPath,
   loadJSON,
   onDocumentReady,
-  readySplash,
   STORE_USERID,
   STORE_USERNAME,
-  startFramework,
   successTips,
   toNativeUrl,
   toNativeUrlReplace,
 } from "../core/core";
 import { typedCents, wireCents, yuan } from "../core/money";
+import { startScreen } from "../core/screen-start";
 import { textOf } from "../core/text";
 import { blockingAlert } from "../platform/dialogs";
 import { createPhotoStrip } from "../platform/photo-strip";
@@ -28,7 +27,7 @@ import { clearNoNum, confirmText, isFirstBid, recheckBidText } from "./bid-amoun
 import { channelAddress, handleBiddingMessage, openBiddingChannel } from "./bidding-channel";
 import { type Cheliang, currentPrice, queryCheliang } from "./cheliang";
 import { apiCollect } from "./collect";
-import { startCountdown, startPoll } from "./countdown";
+import { runCountdown, runPoll } from "./countdown";
 import { type DetailRecord, detailTitle, toDetailRecord } from "./detail-record";
 
 declare global {
@@ -44,8 +43,7 @@ const vehicleId = getQueryString("id") ?? "-1";
 window.CHELIANG_INFO = {};
 window.MAX_VALUE = 60;
 
-readySplash();
-startFramework();
+startScreen({ ready: {}, statusBar: true });
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 const shownPrice = byId("cd-current");
@@ -192,11 +190,11 @@ function qutiche(): void {
 const actions: Record<string, () => void> = { jingpai, collectCheliang, toDetailView, qutiche };
 
 onDocumentReady(() => {
-  startCountdown(vehicleId, (text) => {
+  runCountdown(vehicleId, (text) => {
     // Drawn on each tick and again on each answer, often with the same text.
     if (countdown.textContent !== text) countdown.textContent = text;
   });
-  startPoll(vehicleId, raisePrice);
+  runPoll(vehicleId, raisePrice);
   applyRoleRules();
   queryCheliang(vehicleId, (answer) => {
     const record = answerRecord(answer);

@@ -1,8 +1,8 @@
 import { getQueryJSON, getQueryString, onDocumentReady } from "../core/core";
-import { startPagedList } from "../core/paged-list";
+import { type ListPart, startScreen } from "../core/screen-start";
 import "../core/lists.css";
 import { type Cheliang, getCheliangStatusText as rowStatusText, sameId } from "./cheliang";
-import { vehicleRow } from "./vehicle-row";
+import { vehicleDetail, vehicleRow } from "./vehicle-row";
 
 declare global {
   interface Window {
@@ -18,27 +18,31 @@ function getCheliangStatusText(status: unknown, current = false): string {
   return current || status === 3 ? "正在拍卖" : rowStatusText(status);
 }
 
-const list = startPagedList<Cheliang>({
-  endpoint: "/cs_paimaihui/cheliangPager",
-  list: document.getElementById("list")!,
-  filter: () => __params,
-  fields: () => ({ id: __ID }),
-  row(vehicle, source) {
-    const current = sameId(vehicle.id, vehicle.curCheliangId);
-    return vehicleRow(vehicle, {
-      // Rows of a page show the starting price; the refresh brings the live price.
-      price: source === "refresh" ? vehicle.price : vehicle.dijiaPrice,
-      status: getCheliangStatusText(vehicle.status, current),
-      fallback: "images/default.png",
-      current,
-    });
-  },
-  open: (id) => `car-detail.html?id=${encodeURIComponent(id)}`,
+const screen = startScreen({
+  lists: [
+    {
+      endpoint: "/cs_paimaihui/cheliangPager",
+      list: "list",
+      filter: () => __params,
+      fields: () => ({ id: __ID }),
+      row(vehicle, source) {
+        const current = sameId(vehicle.id, vehicle.curCheliangId);
+        return vehicleRow(vehicle, {
+          // Rows of a page show the starting price; the refresh brings the live price.
+          price: source === "refresh" ? vehicle.price : vehicle.dijiaPrice,
+          status: getCheliangStatusText(vehicle.status, current),
+          fallback: "images/default.png",
+          current,
+        });
+      },
+      open: vehicleDetail,
+    } satisfies ListPart<Cheliang>,
+  ],
 });
 
 /** The refresh: the event's vehicles again, without a page number, in place of every row. */
 function loadCoursen(): void {
-  list.refresh();
+  screen.lists[0].refresh();
 }
 window.loadCoursen = loadCoursen;
 

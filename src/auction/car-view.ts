@@ -1,10 +1,15 @@
 import "../core/core";
+import { startScreen } from "../core/screen-start";
 import { getCheliangStatusText } from "./cheliang";
-import { startEventList } from "./event-list";
+import { eventList } from "./event-list";
 
 // Events in preview; their badge is the vehicle status text of the event's status.
-startEventList({
-  endpoint: "/cs_paimaihui/paimaiPager",
-  fields: { status: 2 },
-  badge: getCheliangStatusText,
+startScreen({
+  lists: [
+    eventList({
+      endpoint: "/cs_paimaihui/paimaiPager",
+      fields: { status: 2 },
+      badge: getCheliangStatusText,
+    }),
+  ],
 });

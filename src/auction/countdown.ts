@@ -52,8 +52,8 @@ export function readDateTime(text: unknown): number {
   return Date.parse(text);
 }
 
-/** Starts the countdown; its first request goes out at once. */
-export function startCountdown(vehicleId: string, show: (text: string) => void): void {
+/** Runs the countdown for the life of the screen; its first request goes out at once. */
+export function runCountdown(vehicleId: string, show: (text: string) => void): void {
   const daojishi = postOneAtATime(`${API_SERVER}/cs_paimaihui/daojishi`);
   let end = Number.NaN;
   let alertUp = false;
@@ -79,10 +79,10 @@ export function startCountdown(vehicleId: string, show: (text: string) => void):
 }
 
 /**
- * Starts the poll; its first request goes out POLL_MS after the start. `onTop` gets the accepted
- * answer's `top` as a number, unchecked: NaN when it has none.
+ * Runs the poll for the life of the screen; its first request goes out POLL_MS after this call.
+ * `onTop` gets the accepted answer's `top` as a number, unchecked: NaN when it has none.
  */
-export function startPoll(vehicleId: string, onTop: (cents: number) => void): void {
+export function runPoll(vehicleId: string, onTop: (cents: number) => void): void {
   const dingshi = postOneAtATime(`${API_SERVER}/cs_cheliang/dingshi`);
   setInterval(() => {
     dingshi.send({ cheliang_id: vehicleId }, (answer) => {

@@ -1,9 +1,9 @@
 import "../core/lists.css";
 import "./lists.css";
 import { textEl } from "../core/elements";
-import { startPagedList } from "../core/paged-list";
 import { getQueryJSON } from "../core/query";
 import { tappableRow } from "../core/row-parts";
+import type { ListPart } from "../core/screen-start";
 import type { Paimaihui } from "./paimaihui";
 import { formatCities } from "./paimaihui";
 
@@ -30,15 +30,15 @@ function eventEntries(event: Paimaihui, badge: (status: unknown) => string): Nod
   return [date, row];
 }
 
-/** An auction event list screen: the events of the address's filter, page by page. */
-export function startEventList(options: EventListOptions): void {
+/** The one list of an auction event list screen: the events of the address's filter, page by page. */
+export function eventList(options: EventListOptions): ListPart<Paimaihui> {
   const __params = getQueryJSON("conditions");
-  startPagedList<Paimaihui>({
+  return {
     endpoint: options.endpoint,
-    list: document.getElementById("list")!,
+    list: "list",
     filter: () => __params,
     fields: () => options.fields,
     row: (event) => eventEntries(event, options.badge),
     open: (id) => `car-listsearch.html?id=${encodeURIComponent(id)}`,
-  });
+  };
 }

@@ -1,22 +1,15 @@
 // The core's load steps run before anything else of the screen.
 import "../core/core";
 import { answerRecord } from "../core/answer";
-import {
-  API_SERVER,
-  apiPost,
-  getQueryString,
-  onDocumentReady,
-  readySplash,
-  startFramework,
-} from "../core/core";
+import { API_SERVER, apiPost, getQueryString, onDocumentReady } from "../core/core";
 import type { Gonggao } from "../core/gonggao-record";
 import { uploadPicture } from "../core/row-parts";
+import { startScreen } from "../core/screen-start";
 import { showTitledText } from "../core/titled-text";
 
 const id = getQueryString("id") || -1;
 
-readySplash();
-startFramework();
+startScreen({ ready: {}, statusBar: true });
 
 function show(notice: Gonggao): void {
   const parts = {

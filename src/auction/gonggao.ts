@@ -1,5 +1,6 @@
 import "../core/core";
-import { searchFormFields, startPagedList } from "../core/paged-list";
+import { searchFormFields } from "../core/paged-list";
+import { type ListPart, startScreen } from "../core/screen-start";
 import "../core/lists.css";
 import "./lists.css";
 import { textEl } from "../core/elements";
@@ -15,10 +16,14 @@ function noticeRow(notice: Gonggao): HTMLLIElement {
   return row;
 }
 
-startPagedList<Gonggao>({
-  endpoint: "/cs_gonggao/clientPager",
-  list: document.getElementById("list")!,
-  filter: searchFormFields,
-  row: noticeRow,
-  open: (id) => `gonggao-detail.html?id=${encodeURIComponent(id)}`,
+startScreen({
+  lists: [
+    {
+      endpoint: "/cs_gonggao/clientPager",
+      list: "list",
+      filter: searchFormFields,
+      row: noticeRow,
+      open: (id) => `gonggao-detail.html?id=${encodeURIComponent(id)}`,
+    } satisfies ListPart<Gonggao>,
+  ],
 });

@@ -2,7 +2,7 @@ import "./vehicle-row.css";
 import { rowText, textEl } from "../core/elements";
 import { yuan } from "../core/money";
 import { tappableRow, uploadPicture } from "../core/row-parts";
-import type { Cheliang } from "./cheliang";
+import { type Cheliang, getCheliangStatusText } from "./cheliang";
 
 /** Where a vehicle is kept: its province and city, "-" between those it has. */
 export function vehiclePlace(record: Cheliang): string {
@@ -74,4 +74,18 @@ export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLI
   ]);
   if (options.current) row.setAttribute("aria-current", "true");
   return row;
+}
+
+/** The row of a vehicle list that shows the base price and the status, with the default picture. */
+export function basePriceRow(vehicle: Cheliang): HTMLLIElement {
+  return vehicleRow(vehicle, {
+    price: vehicle.dijiaPrice,
+    status: getCheliangStatusText(vehicle.status),
+    fallback: "images/shuijiao.jpg",
+  });
+}
+
+/** What a tap on a vehicle's row opens: the vehicle's detail. */
+export function vehicleDetail(id: string): string {
+  return `car-detail.html?id=${encodeURIComponent(id)}`;
 }

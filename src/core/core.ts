@@ -63,5 +63,5 @@ export {
   toNativeUrl,
   toNativeUrlReplace,
 } from "./session";
-export { hideNativeTitleBar, readySplash, readySplashBounce, startFramework } from "./startup";
+export { hideNativeTitleBar } from "./startup";
 export { cutTitle } from "./title";

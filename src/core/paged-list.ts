@@ -1,17 +1,14 @@
-import { type PullUpControl, pullUp } from "../platform/pull-list";
-import { onDocumentReady } from "../platform/runtime";
+import type { PullUpControl } from "../platform/pull-list";
 import { recordsOf } from "./answer";
 import { apiGet, apiPost, type Fields, type FieldValue, logPrint, STALL_TIMEOUT_MS } from "./api";
 import { API_SERVER } from "./config";
 import { formJSON } from "./forms";
-import { answered, failed, hasMore, type ListState, newListState, reset, sent } from "./list-state";
-import { toNativeUrl } from "./session";
-import { startFramework } from "./startup";
+import { answered, failed, type ListState, newListState, reset, sent } from "./list-state";
 
 /**
  * The paged list every list screen stands on. A screen says what is its own (endpoint, method,
- * fields, rows, where a row leads) and gets the paging state, the page loader, the reset and the
- * pull-up control.
+ * fields, rows, where a row leads) and gets the paging state, the page loader and the reset; the
+ * screen start (screen-start.ts) puts its lists on the pull-up control and the window.
  *
  * Each request is tagged with the list's generation; `research` starts a new one, so the outcome
  * of a request sent before it is dropped: rows of two generations never mix, and neither a stale
@@ -102,7 +99,8 @@ function wire(record: Record<string, unknown>): Fields {
   return out;
 }
 
-function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
+/** A list on the given pull-up control (none while another tab's list owns it). */
+export function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUpControl | undefined) {
   const state = newListState();
 
   const endOpen = () => control?.()?.end(false);
@@ -172,7 +170,7 @@ function createPagedList<R>(options: PagedListOptions<R>, control?: () => PullUp
 }
 
 /** Window names of a list: the state as `__PAGE<suffix>` and friends, and the loader. */
-function expose(list: PagedList, suffix: string, loader: string) {
+export function exposeList(list: PagedList, suffix: string, loader: string) {
   const target = window as unknown as Record<string, unknown>;
   const state = list.state as ListState;
   const mirror = <K extends keyof ListState>(name: string, key: K) =>
@@ -187,147 +185,4 @@ function expose(list: PagedList, suffix: string, loader: string) {
   mirror(`__TOTAL_PAGES${suffix}`, "total");
   mirror(`__IS_LOADING${suffix}`, "loading");
   target[loader] = list.load;
-}
-
-export interface StartOptions<R> extends PagedListOptions<R> {
-  /** Suffix of the state names; "_COURSE" gives `__PAGE_COURSE`. */
-  suffix?: string;
-  loader?: string;
-}
-
-/** One list of a screen that may hold several: its window names, and its tab when it has one. */
-export interface ListEntry<R = unknown> extends PagedListOptions<R> {
-  /** Suffix of the state names; "" gives `__PAGE`, `__TOTAL_PAGES`, `__IS_LOADING`. */
-  suffix: string;
-  /** Window name of the loader, e.g. "loadPackage". */
-  loader: string;
-  /** The tab's mode on a tabbed screen ("course", "1"). */
-  mode?: string;
-  /** The tab item that carries the active mark, and the pane shown while the tab is current. */
-  item?: HTMLElement | null;
-  pane?: HTMLElement | null;
-}
-
-export interface ListScreenOptions {
-  // biome-ignore lint/suspicious/noExplicitAny: each list has its own row type
-  lists: ListEntry<any>[];
-  /** Tabbed screens: the tab opened while the script loads; a mode that names no tab opens this one. */
-  start?: string;
-  /** The address's `mode`, read by the screen. */
-  mode?: string;
-}
-
-export interface ListScreen {
-  lists: PagedList[];
-  /** The pull-up control, once set up. */
-  control(): PullUpControl | undefined;
-  /** Resets the list of a tab (tabbed) or the only list, and loads its first page. */
-  research(mode?: unknown): void;
-  /** Tabbed screens: makes the tab current and researches its list. */
-  togglePage(mode: unknown): void;
-  /** The current tab's list, or the only one. */
-  current(): PagedList | undefined;
-}
-
-declare global {
-  interface Window {
-    /** The current tab of a tabbed list screen. */
-    __mode?: string;
-    togglePage?: (mode: unknown) => void;
-  }
-}
-
-/** A tap (or Enter) on a row carrying `data-id` opens the row's address, once. */
-function openRows(list: HTMLElement, open: (id: string) => string): void {
-  const tap = (event: Event) => {
-    const row = (event.target as Element).closest<HTMLElement>("[data-id]");
-    if (!row || !list.contains(row)) return;
-    event.preventDefault();
-    toNativeUrl(open(row.dataset.id!));
-  };
-  list.addEventListener("click", tap);
-  list.addEventListener("keydown", (event) => event.key === "Enter" && tap(event));
-}
-
-/**
- * The lists of one screen on one pull-up control. A tabbed screen shows one tab at a time; a pull
- * extends the current tab's list, a tab switch researches the chosen tab only, and the other tabs
- * keep their rows and pages. The starting tab is opened at once, before the pull-up control, whose
- * automatic first pull then finds that list loading.
- */
-export function startListScreen(options: ListScreenOptions): ListScreen {
-  let control: PullUpControl | undefined;
-  // A list whose tab is not the current one leaves the shared pull-up to the current tab's list.
-  const lists: PagedList[] = options.lists.map((entry) => {
-    const list: PagedList = createPagedList(entry, () => (screen.current() === list ? control : undefined));
-    expose(list, entry.suffix, entry.loader);
-    return list;
-  });
-  onDocumentReady(() => {
-    for (const entry of options.lists) if (entry.open) openRows(entry.list, entry.open);
-  });
-  const tabbed = options.lists.some((entry) => entry.mode !== undefined);
-  const indexOf = (mode: unknown) =>
-    options.lists.findIndex((entry) => entry.mode !== undefined && entry.mode === String(mode));
-
-  const screen: ListScreen = {
-    lists,
-    control: () => control,
-    research(mode) {
-      if (!tabbed) return lists[0]?.research();
-      lists[indexOf(mode)]?.research();
-    },
-    togglePage(mode) {
-      const index = indexOf(mode);
-      if (!tabbed || index < 0) return;
-      window.__mode = options.lists[index].mode;
-      options.lists.forEach((entry, i) => {
-        entry.item?.classList.toggle("active", i === index);
-        entry.item?.setAttribute("aria-selected", String(i === index));
-        if (entry.pane) entry.pane.hidden = i !== index;
-      });
-      screen.research(mode);
-    },
-    current() {
-      return tabbed ? lists[indexOf(window.__mode)] : lists[0];
-    },
-  };
-  const target = window as unknown as Record<string, unknown>;
-  target.research = screen.research;
-  if (tabbed) {
-    target.togglePage = screen.togglePage;
-    screen.togglePage(indexOf(options.mode) >= 0 ? options.mode : options.start);
-  }
-
-  startFramework();
-  const container =
-    document.querySelector<HTMLElement>(PULL_CONTAINER) ?? options.lists[0]?.list.parentElement;
-  if (container) {
-    control = pullUp(container, {
-      auto: true,
-      onPull: () => {
-        const list = screen.current();
-        if (list && hasMore(list.state)) list.load();
-        else control?.end(list !== undefined);
-      },
-    });
-  }
-  return screen;
-}
-
-/**
- * A list screen: the framework with a white status bar and the pull-up container, whose one
- * automatic pull loads page 1.
- */
-export function startPagedList<R>(options: StartOptions<R>): PagedList {
-  const screen = startListScreen({
-    lists: [{ ...options, suffix: options.suffix ?? "_COURSE", loader: options.loader ?? "loadCourse" }],
-  });
-  const list = screen.lists[0];
-
-  onDocumentReady(() => {
-    // Only a screen without a pull-up container still lacks its first page here.
-    if (!screen.control()) list.load();
-  });
-  return list;
 }

@@ -1,6 +1,7 @@
 // The core's load steps run before anything else of the screen.
 import "../core/core";
-import { API_SERVER, apiPost, getResUrlFromUploadsPath, onDocumentReady, readySplash } from "../core/core";
+import { API_SERVER, apiPost, getResUrlFromUploadsPath, onDocumentReady } from "../core/core";
+import { startScreen } from "../core/screen-start";
 import { createCarousel } from "../platform/carousel";
 
 /** The banner record: up to ten upload paths, an empty slot being "" or "0". */
@@ -38,7 +39,7 @@ function bannerPictures(record: Lunbotu): string[] {
 const countText = document.querySelector<HTMLElement>("#paimai-count")!;
 const banner = document.querySelector<HTMLElement>("#banner")!;
 
-readySplash();
+startScreen({ ready: {} });
 
 onDocumentReady(() => {
   apiPost(`${API_SERVER}/cs_cheliang/paimaiCount`, {}, (answer: { data?: PaimaiCount | null }) => {

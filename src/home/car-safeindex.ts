@@ -1,5 +1,5 @@
 import "../core/core";
 
-import { startMenuHome } from "./menu-home";
+import { showMenuBanner } from "./menu-home";
 
-startMenuHome();
+showMenuBanner();

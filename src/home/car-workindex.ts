@@ -1,15 +1,16 @@
 // The core's load steps run before anything else of the screen.
 import "../core/core";
-import { API_SERVER, apiPost, onDocumentReady, readySplash } from "../core/core";
+import { API_SERVER, apiPost, onDocumentReady } from "../core/core";
 import type { Gonggao } from "../core/gonggao-record";
+import { startScreen } from "../core/screen-start";
 import { textOf } from "../core/text";
-import { startMenuHome } from "./menu-home";
+import { showMenuBanner } from "./menu-home";
 
 const notice = document.querySelector<HTMLElement>("#notice")!;
 const noticeList = document.querySelector<HTMLElement>("#notice-list")!;
 
-readySplash();
-startMenuHome();
+startScreen({ ready: {} });
+showMenuBanner();
 
 // The two latest announcements, as plain lines above the menu.
 onDocumentReady(() => {

@@ -8,11 +8,10 @@ import {
   logout,
   onDocumentReady,
   onSubmit,
-  readySplash,
-  startFramework,
   successTips,
 } from "../core/core";
 import { postOneAtATime } from "../core/one-at-a-time";
+import { startScreen } from "../core/screen-start";
 import { textOf } from "../core/text";
 import type { Yonghu, YonghuStatic } from "../core/yonghu";
 
@@ -76,8 +75,7 @@ function editPass(form: HTMLFormElement): void {
   });
 }
 
-readySplash();
-startFramework();
+startScreen({ ready: {}, statusBar: true });
 onSubmit(infoForm, editInfo);
 onSubmit(passForm, editPass);
 for (const button of document.querySelectorAll("[data-logout]")) button.addEventListener("click", logout);

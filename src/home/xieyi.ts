@@ -1,14 +1,8 @@
 // The core's load steps run before anything else of the screen.
 import "../core/core";
 import { type Answer, answerRecord } from "../core/answer";
-import {
-  API_SERVER,
-  apiPost,
-  getQueryString,
-  onDocumentReady,
-  readySplash,
-  startFramework,
-} from "../core/core";
+import { API_SERVER, apiPost, getQueryString, onDocumentReady } from "../core/core";
+import { startScreen } from "../core/screen-start";
 import { showTitledText, type TitledText } from "../core/titled-text";
 
 // An agreement text kept on the server; xieyi-1 has no header bar.
@@ -18,8 +12,7 @@ const parts = {
   content: document.querySelector<HTMLElement>("[data-xieyi-content]"),
 };
 
-readySplash();
-startFramework();
+startScreen({ ready: {}, statusBar: true });
 
 onDocumentReady(() => {
   const id = getQueryString("id") || -1;

@@ -1,16 +1,9 @@
 import "../core/core";
-import {
-  API_SERVER,
-  formJSON,
-  formLoad,
-  onDocumentReady,
-  onSubmit,
-  readySplash,
-  startFramework,
-} from "../core/core";
+import { API_SERVER, formJSON, formLoad, onDocumentReady, onSubmit } from "../core/core";
 import { newPasswordAgrees } from "../core/new-password";
 import { recordLoader } from "../core/record-load";
 import { createSave } from "../core/save";
+import { startScreen } from "../core/screen-start";
 import { goBack } from "../platform/navigation";
 import { isStored, recordId } from "./record-id";
 
@@ -47,8 +40,7 @@ function addMember(): void {
   if (newPasswordAgrees(fields)) save.send({ ...fields, id });
 }
 
-readySplash();
-startFramework();
+startScreen({ ready: {}, statusBar: true });
 typeSelect.addEventListener("change", () => toggleYonghuType(typeSelect.value));
 onSubmit(form, addMember);
 onDocumentReady(() => record.load());

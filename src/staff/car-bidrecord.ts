@@ -1,9 +1,9 @@
 import "../core/core";
-import { API_SERVER, confirmTips, readySplashBounce } from "../core/core";
+import { API_SERVER, confirmTips } from "../core/core";
 import { textEl } from "../core/elements";
 import { yuan } from "../core/money";
-import { startPagedList } from "../core/paged-list";
 import { createSave } from "../core/save";
+import { startScreen } from "../core/screen-start";
 import { recordId } from "./record-id";
 import { infoLine, recordRow } from "./rows";
 
@@ -27,7 +27,7 @@ function markWinner(): void {
 
 const save = createSave(`${API_SERVER}/cs_cheliang/submitJingpaiResult`, {
   success: "提交成功！",
-  after: () => list.research(),
+  after: () => screen.research(),
 });
 
 /** Sets the bid as the winning one, after the staff confirm that it cannot be changed. */
@@ -68,15 +68,19 @@ function bidCard(record: JingpaiJilu): HTMLLIElement {
   );
 }
 
-readySplashBounce();
-const list = startPagedList<JingpaiJilu>({
-  endpoint: "/cs_cheliang/chujiaPager",
-  method: "GET",
-  list: listEl,
-  fields: () => ({ id: _ID }),
-  // A request for page 1 starts the list afresh, the winner's mark with it.
-  beforeRequest: () => {
-    if (!listEl.firstChild) delete listEl.dataset.winner;
-  },
-  row: bidCard,
+const screen = startScreen({
+  ready: { bounce: true, touches: true },
+  lists: [
+    {
+      endpoint: "/cs_cheliang/chujiaPager",
+      method: "GET",
+      list: "list",
+      fields: () => ({ id: _ID }),
+      // A request for page 1 starts the list afresh, the winner's mark with it.
+      beforeRequest: () => {
+        if (!listEl.firstChild) delete listEl.dataset.winner;
+      },
+      row: bidCard,
+    },
+  ],
 });

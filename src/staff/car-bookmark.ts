@@ -10,13 +10,13 @@ import {
   formLoad,
   onDocumentReady,
   onSubmit,
-  readySplash,
 } from "../core/core";
 import { afterPicturesRead, imageField } from "../core/image-field";
 import { fieldCents, yuan } from "../core/money";
 import { placeText } from "../core/place-text";
 import { recordLoader } from "../core/record-load";
 import { createSave } from "../core/save";
+import { startScreen } from "../core/screen-start";
 import { textOf } from "../core/text";
 import { goBack } from "../platform/navigation";
 import { isStored, recordId } from "./record-id";
@@ -131,7 +131,7 @@ function addCheliang(): void {
   save.send(fields);
 }
 
-readySplash();
+startScreen({ ready: {} });
 onSubmit(form, () => afterPicturesRead(addCheliang));
 onDocumentReady(() => {
   record.load();

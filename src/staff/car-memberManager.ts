@@ -1,8 +1,7 @@
 import "../core/core";
-import { onSubmit, readySplashBounce } from "../core/core";
 import { textEl } from "../core/elements";
-import { searchFormFields, startPagedList } from "../core/paged-list";
 import { tappableRow } from "../core/row-parts";
+import { startScreen } from "../core/screen-start";
 import type { Yonghu } from "../core/yonghu";
 import { infoLine } from "./rows";
 
@@ -29,13 +28,16 @@ function memberCard(member: Huiyuan): HTMLLIElement {
   return row;
 }
 
-readySplashBounce();
-const list = startPagedList<Huiyuan>({
-  endpoint: "/cs_yonghu/subPager",
-  method: "GET",
-  list: document.getElementById("list")!,
-  filter: searchFormFields,
-  row: memberCard,
-  open: (id) => `car-addmember.html?id=${encodeURIComponent(id)}`,
+startScreen({
+  ready: { bounce: true, touches: true },
+  lists: [
+    {
+      endpoint: "/cs_yonghu/subPager",
+      method: "GET",
+      list: "list",
+      form: "course",
+      row: memberCard,
+      open: (id) => `car-addmember.html?id=${encodeURIComponent(id)}`,
+    },
+  ],
 });
-onSubmit(document.querySelector<HTMLFormElement>("#course"), () => list.research());

@@ -1,16 +1,9 @@
 import "../core/core";
 import type { Paimaihui } from "../auction/paimaihui";
 import { answerData } from "../core/answer";
-import {
-  API_SERVER,
-  apiPost,
-  confirmTips,
-  formJSON,
-  onDocumentReady,
-  onSubmit,
-  readySplash,
-} from "../core/core";
+import { API_SERVER, apiPost, confirmTips, formJSON, onDocumentReady, onSubmit } from "../core/core";
 import { createSave } from "../core/save";
+import { startScreen } from "../core/screen-start";
 import { textOf } from "../core/text";
 import { goBack } from "../platform/navigation";
 import { recordId } from "./record-id";
@@ -61,7 +54,7 @@ function jiaruPaimaihui(): void {
   });
 }
 
-readySplash();
+startScreen({ ready: {} });
 select.addEventListener("change", () => triggerPaimaihuiChange(select.value));
 onSubmit(form, jiaruPaimaihui);
 onDocumentReady(() => {

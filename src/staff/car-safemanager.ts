@@ -1,8 +1,7 @@
 import "../core/core";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";
 import { vehiclePlace } from "../auction/vehicle-row";
-import { onSubmit, readySplashBounce } from "../core/core";
-import { searchFormFields, startPagedList } from "../core/paged-list";
+import { startScreen } from "../core/screen-start";
 import { actionBar, infoLine, recordRow, withId } from "./rows";
 
 /** What staff may do with a vehicle in each status: edit and place a tender, read the bids later. */
@@ -33,13 +32,16 @@ function vehicleCard(vehicle: Cheliang): HTMLLIElement {
   );
 }
 
-readySplashBounce();
-const list = startPagedList<Cheliang>({
-  endpoint: "/cs_cheliang/workerPager",
-  method: "GET",
-  list: document.getElementById("list")!,
-  filter: searchFormFields,
-  fields: () => ({ status: 3 }),
-  row: vehicleCard,
+startScreen({
+  ready: { bounce: true, touches: true },
+  lists: [
+    {
+      endpoint: "/cs_cheliang/workerPager",
+      method: "GET",
+      list: "list",
+      form: "course",
+      fields: () => ({ status: 3 }),
+      row: vehicleCard,
+    },
+  ],
 });
-onSubmit(document.querySelector<HTMLFormElement>("#course"), () => list.research());

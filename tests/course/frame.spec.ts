@@ -1,6 +1,6 @@
 /**
- * The course screen frame, on small test screens built from tests/course/frame-fixture: a tabbed
- * list, a single list and a detail screen. Requests are answered and recorded by the test.
+ * The screen start with the course screens' parts, on small test screens built from
+ * tests/course/frame-fixture: a tabbed list, a single list and a detail screen. Requests are answered and recorded by the test.
  */
 import { readFile } from "node:fs/promises";
 import { extname, resolve } from "node:path";

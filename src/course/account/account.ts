@@ -5,10 +5,10 @@ import { errTips, successTips } from "../../core/dialogs";
 import { fillText, rowText } from "../../core/elements";
 import { formJSON, onSubmit } from "../../core/forms";
 import { postOneAtATime } from "../../core/one-at-a-time";
-import { startFramework } from "../../core/startup";
+import { startScreen } from "../../core/screen-start";
 import { attachFileChooser, createPreview, readAsDataURL, revokePreview } from "../../platform/file-chooser";
 import { onDocumentReady } from "../../platform/runtime";
-import { startCourseScreen } from "../frame";
+import "../screen";
 import "./member.css";
 
 /** The course member's account record of `/getCustomerInfo`. */
@@ -97,8 +97,7 @@ function editCustomer(): void {
 }
 window.editCustomer = editCustomer;
 
-startCourseScreen({ ready: { line: true, bounce: true } });
-startFramework();
+startScreen({ ready: { line: true, bounce: true }, statusBar: true });
 onSubmit(form, editCustomer);
 for (const tapper of document.querySelectorAll<HTMLElement>(".head .file-tapper")) {
   const row = tapper.parentElement!;

@@ -1,6 +1,8 @@
 // The member's money records in two tabs: rebates (1) and withdrawal applications (2).
+
+import { startScreen } from "../../core/screen-start";
 import { toNativeUrl } from "../../core/session";
-import { startCourseList } from "../frame";
+import { courseList } from "../screen";
 import "./member.css";
 import { type Rebate, rebateRow, type WithdrawalRecord, withdrawalRow } from "./member-rows";
 
@@ -12,12 +14,12 @@ declare global {
 
 const token = () => ({ token: window.__token__ });
 
-startCourseList({
+startScreen({
   start: "1",
   iosOnly: true,
   ready: { bounce: true, touches: true },
   lists: [
-    {
+    courseList({
       mode: "1",
       suffix: "_1",
       loader: "loadNews1",
@@ -28,8 +30,8 @@ startCourseList({
       pane: "news1",
       fields: token,
       row: (rebate: Rebate) => rebateRow(rebate),
-    },
-    {
+    }),
+    courseList({
       mode: "2",
       suffix: "_2",
       loader: "loadNews2",
@@ -40,7 +42,7 @@ startCourseList({
       pane: "news2",
       fields: token,
       row: (withdrawal: WithdrawalRecord) => withdrawalRow(withdrawal),
-    },
+    }),
   ],
 });
 

@@ -8,10 +8,10 @@ import { fillText, rowText } from "../../core/elements";
 import { formJSON, onSubmit } from "../../core/forms";
 import { fieldCents, wireCents, yuan } from "../../core/money";
 import { postOneAtATime } from "../../core/one-at-a-time";
+import { startScreen } from "../../core/screen-start";
 import { toNativeUrl } from "../../core/session";
-import { startFramework } from "../../core/startup";
 import { onDocumentReady } from "../../platform/runtime";
-import { startCourseScreen } from "../frame";
+import "../screen";
 import "./member.css";
 
 declare global {
@@ -67,8 +67,7 @@ function applyWithdraw(): void {
 }
 window.applyWithdraw = applyWithdraw;
 
-startCourseScreen({ ready: { line: true, bounce: true } });
-startFramework();
+startScreen({ ready: { line: true, bounce: true }, statusBar: true });
 onSubmit(form, applyWithdraw);
 // Back from the finance records, the page may come from the cache: a new application may go.
 window.addEventListener("pageshow", (event) => {

@@ -1,7 +1,8 @@
 import { textEl } from "../../core/elements";
+import type { ListPart } from "../../core/screen-start";
 import { addressWithId } from "../address";
-import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
 import { articleRow, essayRow, type NewsRow, type ZuowenRow } from "../rows/writing-rows";
+import { courseList } from "../screen";
 import "./articles.css";
 
 /** Tabs 1 to 3 are the article types, tab 4 the essays. */
@@ -12,14 +13,12 @@ const SELECTS: [name: string, label: string][] = [
   ["version", "教材"],
 ];
 
-export interface ArticleScreenOptions {
+export interface ArticleTabsOptions {
   /** Endpoint of the article tabs and of the essay tab. */
   news: string;
   zuowen: string;
   /** Fields after `page` and `articleType`, on every tab. */
   fields?: () => Record<string, unknown>;
-  /** With dictionaries, each search form has the subject, grade and edition selects. */
-  dictionaries?: DictionaryTargets;
 }
 
 function searchForm(tab: number, selects: boolean): HTMLFormElement {
@@ -47,8 +46,11 @@ function searchForm(tab: number, selects: boolean): HTMLFormElement {
   return form;
 }
 
-/** The four tab items and panes, each pane with its search form and its list. */
-function buildTabs(selects: boolean): void {
+/**
+ * The four tab items and panes, each pane with its search form and its list, put into the page
+ * before the screen starts; with `selects`, each form has the subject, grade and edition selects.
+ */
+export function buildArticleTabs(selects: boolean): void {
   const tabs = document.getElementById("tabs")!;
   const content = document.querySelector(".content")!;
   TABS.forEach((label, i) => {
@@ -67,27 +69,21 @@ function buildTabs(selects: boolean): void {
   });
 }
 
-/** The articles and essays in four tabs, each with its own search form, list and paging. */
-export function startArticleScreen(options: ArticleScreenOptions): void {
-  buildTabs(options.dictionaries !== undefined);
-  const tab = (n: number): CourseList<NewsRow | ZuowenRow> => ({
-    mode: String(n),
-    suffix: `_${n}`,
-    loader: `loadNews${n}`,
-    item: `item-news${n}`,
-    pane: `news${n}`,
-    list: `list-news${n}`,
-    form: `news${n}`,
-    endpoint: n === 4 ? options.zuowen : options.news,
-    fields: () => ({ ...(n === 4 ? {} : { articleType: n }), ...(options.fields?.() ?? {}) }),
-    row: n === 4 ? essayRow : articleRow,
-    open: (id) => `${addressWithId("news-detail", id)}${n === 4 ? "&mode=zuowen" : ""}`,
-  });
-  startCourseList({
-    ready: { bounce: true, touches: true },
-    iosOnly: true,
-    start: "1",
-    lists: [1, 2, 3, 4].map(tab),
-    dictionaries: options.dictionaries,
-  });
+/** The four tabs' lists, each with its own search form and paging. */
+export function articleTabs(options: ArticleTabsOptions): ListPart<NewsRow | ZuowenRow>[] {
+  return [1, 2, 3, 4].map((n) =>
+    courseList<NewsRow | ZuowenRow>({
+      mode: String(n),
+      suffix: `_${n}`,
+      loader: `loadNews${n}`,
+      item: `item-news${n}`,
+      pane: `news${n}`,
+      list: `list-news${n}`,
+      form: `news${n}`,
+      endpoint: n === 4 ? options.zuowen : options.news,
+      fields: () => ({ ...(n === 4 ? {} : { articleType: n }), ...(options.fields?.() ?? {}) }),
+      row: n === 4 ? essayRow : articleRow,
+      open: (id) => `${addressWithId("news-detail", id)}${n === 4 ? "&mode=zuowen" : ""}`,
+    }),
+  );
 }

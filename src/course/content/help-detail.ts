@@ -1,14 +1,8 @@
 import { answerObject } from "../../core/answer";
-import {
-  API_SERVER,
-  apiGet,
-  getQueryString,
-  onDocumentReady,
-  setSafeHtml,
-  startFramework,
-} from "../../core/core";
+import { API_SERVER, apiGet, getQueryString, onDocumentReady, setSafeHtml } from "../../core/core";
 import { rowText } from "../../core/elements";
-import { startCourseScreen } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import "../screen";
 
 /** A help entry; `content` is formatted content. */
 interface Help {
@@ -16,8 +10,7 @@ interface Help {
   content?: unknown;
 }
 
-startCourseScreen({ ready: { bounce: true, previewer: true }, iosOnly: true });
-startFramework();
+startScreen({ ready: { bounce: true, previewer: true }, iosOnly: true, statusBar: true });
 
 onDocumentReady(() => {
   apiGet(`${API_SERVER}/getHelp`, { id: getQueryString("id") }, (answer) => {

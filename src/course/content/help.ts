@@ -1,6 +1,7 @@
 import { textEl } from "../../core/elements";
+import { startScreen } from "../../core/screen-start";
 import { addressWithId } from "../address";
-import { startCourseList } from "../frame";
+import { courseList } from "../screen";
 
 /** A help entry as the list shows it. */
 interface HelpRow {
@@ -17,17 +18,17 @@ function helpRow(help: HelpRow): HTMLLIElement {
   return row;
 }
 
-startCourseList({
+startScreen({
   ready: { bounce: true },
   iosOnly: true,
   lists: [
-    {
+    courseList({
       suffix: "",
       loader: "loadHelp",
       list: "list",
       form: "form",
       endpoint: "/getHelpPager",
       row: helpRow,
-    },
+    }),
   ],
 });

@@ -1,10 +1,15 @@
 import { API_SERVER, errTips, formJSON, onSubmit } from "../../core/core";
 import { rowText } from "../../core/elements";
 import { postOneAtATime } from "../../core/one-at-a-time";
-import { startMemberList } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import { memberList } from "../screen";
 import { type MyPaperRow, myPaperRow } from "./paper-rows";
 
-const screen = startMemberList("/getMyPaperPager", (paper: MyPaperRow) => myPaperRow(paper));
+const screen = startScreen({
+  iosOnly: true,
+  ready: { bounce: true, touches: true },
+  lists: [memberList("/getMyPaperPager", (paper: MyPaperRow) => myPaperRow(paper))],
+});
 
 // A second tap while a draw is unanswered draws nothing more.
 const draw = postOneAtATime(`${API_SERVER}/appExtractPaper`);

@@ -1,6 +1,8 @@
-import { startTeacherList } from "./teacher-list";
+import { startScreen } from "../../core/screen-start";
+import { teacherList } from "./teacher-list";
 
-startTeacherList({
-  endpoint: "/appGetTeacherPager",
-  fields: () => ({ token: window.__token__ }),
+startScreen({
+  ready: { title: true, bounce: true, touches: true, previewer: true },
+  iosOnly: true,
+  lists: [teacherList("/appGetTeacherPager", { fields: () => ({ token: window.__token__ }) })],
 });

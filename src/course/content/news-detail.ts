@@ -2,7 +2,8 @@ import { getResUrlFromPath } from "../../core/api";
 import { rowText } from "../../core/elements";
 import { getQueryString } from "../../core/query";
 import { setSafeHtml } from "../../core/sanitize";
-import { startCourseDetail } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import { courseDetail } from "../screen";
 import "./news-detail.css";
 import { ownEntry } from "../../core/lookup";
 
@@ -44,10 +45,12 @@ function fill(record: Partial<Writing>): void {
     for (const footer of document.querySelectorAll(".card-footer")) footer.remove();
 }
 
-startCourseDetail<Writing>({
+startScreen({
   ready: { previewer: true },
   iosOnly: true,
-  endpoint: () => ownEntry(ENDPOINTS, __mode),
-  fields: () => ({ token: window.__token__ }),
-  fill,
+  detail: courseDetail<Writing>({
+    endpoint: () => ownEntry(ENDPOINTS, __mode),
+    fields: () => ({ token: window.__token__ }),
+    fill,
+  }),
 });

@@ -1,3 +1,4 @@
-import { startPaperScreen } from "./paper-screen";
+import { startScreen } from "../../core/screen-start";
+import { paperScreen } from "./paper-screen";
 
-startPaperScreen("answer");
+startScreen(paperScreen("answer"));

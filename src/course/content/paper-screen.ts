@@ -2,14 +2,15 @@ import { API_SERVER } from "../../core/config";
 import { errTips, formJSON, getQueryString, loadJSON, logPrint, successTips } from "../../core/core";
 import { rowText } from "../../core/elements";
 import { postOneAtATime } from "../../core/one-at-a-time";
+import type { ScreenDescription } from "../../core/screen-start";
 import { classPart } from "../../core/text";
-import { startCourseDetail } from "../frame";
+import { courseDetail } from "../screen";
 import { isPrivate, itemSetCards, type Paper, sameValue } from "./paper-sheet";
 
 /**
  * The paper answering view and the shared paper view: one paper with its question sets, loaded at
  * open and on every pull-down. The answering view adds the review panels; the shared view marks
- * each question right or wrong instead.
+ * each question right or wrong instead. Both screens start from the description made here.
  */
 
 declare global {
@@ -41,25 +42,15 @@ function fillHeader(paper: Partial<Paper>): void {
   }
 }
 
-export function startPaperScreen(view: PaperView): void {
+/**
+ * The description of a paper screen. The paper's id, read from the address, is kept on the window
+ * (and logged) as the description is made, before the screen starts.
+ */
+export function paperScreen(view: PaperView): ScreenDescription {
   window.__id = getQueryString("id");
   logPrint(window.__id);
   const form = document.getElementById("paper-fm") as HTMLFormElement;
   const submission = postOneAtATime(`${API_SERVER}/appSubmitShijuan`);
-
-  startCourseDetail<Paper>({
-    endpoint: "/getPaperById",
-    fields: () => ({ token: window.__token__ }),
-    container: ".paper-body",
-    ready: { bounce: true },
-    fill(paper) {
-      window.__type = paper.type;
-      fillHeader(paper);
-      const options =
-        view === "share" ? { panels: false, marks: true } : { panels: panelsShown(paper), marks: false };
-      form.replaceChildren(...itemSetCards(paper, options));
-    },
-  });
 
   function refuseUnlessPrivate(message: string): boolean {
     if (isPrivate(window.__type)) return false;
@@ -67,22 +58,34 @@ export function startPaperScreen(view: PaperView): void {
     return true;
   }
 
-  window.submitPaper = () => {
+  function submitPaper(): void {
     if (refuseUnlessPrivate("只有私有试卷才能评分!")) return;
     // A second tap while the first submission is unanswered sends nothing.
     submission.send({ token: window.__token__, ...formJSON(form), id: window.__id }, (answer) => {
       if (answer?.success === true) successTips("提交成功");
       else errTips(rowText(answer?.resultMsg));
     });
-  };
-  window.sharePaper = () => void refuseUnlessPrivate("只有私有试卷才能分享评分结果");
-  window.ratePaper = () => void refuseUnlessPrivate("只有私有试卷才能进行评分");
-  for (const button of document.querySelectorAll<HTMLElement>("[data-action]")) {
-    const action = button.dataset.action as "submitPaper" | "sharePaper" | "ratePaper";
-    button.addEventListener("click", () => window[action]?.());
   }
-  form.addEventListener("submit", (event) => {
-    event.preventDefault();
-    window.submitPaper?.();
-  });
+
+  return {
+    ready: { bounce: true },
+    detail: courseDetail<Paper>({
+      endpoint: "/getPaperById",
+      fields: () => ({ token: window.__token__ }),
+      container: ".paper-body",
+      fill(paper) {
+        window.__type = paper.type;
+        fillHeader(paper);
+        const options =
+          view === "share" ? { panels: false, marks: true } : { panels: panelsShown(paper), marks: false };
+        form.replaceChildren(...itemSetCards(paper, options));
+      },
+    }),
+    actions: {
+      submitPaper,
+      sharePaper: () => void refuseUnlessPrivate("只有私有试卷才能分享评分结果"),
+      ratePaper: () => void refuseUnlessPrivate("只有私有试卷才能进行评分"),
+    },
+    forms: { "paper-fm": () => window.submitPaper?.() },
+  };
 }

@@ -5,11 +5,11 @@ import { errTips, successTips } from "../../core/dialogs";
 import { rowText, textEl } from "../../core/elements";
 import { postOneAtATime } from "../../core/one-at-a-time";
 import { getQueryString } from "../../core/query";
-import { startFramework } from "../../core/startup";
+import { startScreen } from "../../core/screen-start";
 import { onDocumentReady } from "../../platform/runtime";
 import { buyCourse, buyPaper } from "../buy";
 import { coursePicture } from "../course-picture";
-import { startCourseScreen } from "../frame";
+import "../screen";
 import { type Course, courseRow, type PackageRow, packageRow } from "../rows/catalogue-rows";
 import "./teacher-detail.css";
 
@@ -90,8 +90,7 @@ function likeTeacher(): void {
   });
 }
 
-startCourseScreen({ ready: { bounce: true, touches: true }, iosOnly: true });
-startFramework();
+startScreen({ ready: { bounce: true, touches: true }, iosOnly: true, statusBar: true });
 document.getElementById("like")!.addEventListener("click", likeTeacher);
 Object.assign(window, { likeTeacher });
 

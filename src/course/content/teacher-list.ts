@@ -1,6 +1,7 @@
+import type { ListPart } from "../../core/screen-start";
 import { addressWithId } from "../address";
-import { type CourseList, type DictionaryTargets, startCourseList } from "../frame";
 import { pictureRow } from "../rows/writing-rows";
+import { courseList } from "../screen";
 import "./teacher-list.css";
 
 /** A teacher as the search and the followed teachers list it. */
@@ -29,31 +30,18 @@ export function teacherRow(teacher: TeacherRow): HTMLLIElement {
   );
 }
 
-export interface TeacherListOptions {
-  endpoint: string;
-  /** Id of the search form, when the page has one. */
-  form?: string;
-  /** Fields after `page`. */
-  fields?: () => Record<string, unknown>;
-  dictionaries?: DictionaryTargets;
-}
-
-/** The teacher search and the followed teachers: one list of teachers, each row opening its profile. */
-export function startTeacherList(options: TeacherListOptions): void {
-  const list: CourseList<TeacherRow> = {
+/** The one list of teachers of the teacher search and the followed teachers, each row opening its profile. */
+export function teacherList(
+  endpoint: string,
+  more: Pick<ListPart<TeacherRow>, "form" | "fields"> = {},
+): ListPart<TeacherRow> {
+  return courseList({
     suffix: "",
     loader: "loadTeacher",
-    endpoint: options.endpoint,
+    endpoint,
     list: "list",
-    form: options.form,
-    fields: options.fields,
+    ...more,
     row: teacherRow,
     open: (id) => addressWithId("teacher-detail", id),
-  };
-  startCourseList({
-    ready: { title: true, bounce: true, touches: true, previewer: true },
-    iosOnly: true,
-    lists: [list],
-    dictionaries: options.dictionaries,
   });
 }

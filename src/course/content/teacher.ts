@@ -1,12 +1,14 @@
 import { placeText } from "../../core/place-text";
-import { startTeacherList } from "./teacher-list";
+import { startScreen } from "../../core/screen-start";
+import { teacherList } from "./teacher-list";
 
 const address = document.getElementById("addressText") as HTMLInputElement;
 // This screen alone joins province and city with blanks around the hyphen.
 placeText(address, { levels: 2, separator: " - ", opener: document.getElementById("showCityPicker")! });
 
-startTeacherList({
-  endpoint: "/getTeacherPager",
-  form: "form",
+startScreen({
+  ready: { title: true, bounce: true, touches: true, previewer: true },
+  iosOnly: true,
+  lists: [teacherList("/getTeacherPager", { form: "form" })],
   dictionaries: { "/cate": "#cate", "/grade": "#grade", "/version": "#version" },
 });

@@ -6,9 +6,10 @@ import { ownEntry } from "../../core/lookup";
 import { yuan } from "../../core/money";
 import { postOneAtATime } from "../../core/one-at-a-time";
 import { getQueryString } from "../../core/query";
+import { startScreen } from "../../core/screen-start";
 import { toNativeUrl } from "../../core/session";
 import { textOf } from "../../core/text";
-import { startCourseDetail } from "../frame";
+import { courseDetail } from "../screen";
 
 /** What `/getOrderItemDetail` shows of the item. */
 export interface OrderItem {
@@ -45,10 +46,13 @@ function showItem(item: Partial<OrderItem>): void {
   productDesc = textOf(item.name);
 }
 
-startCourseDetail<OrderItem>({
-  endpoint: "/getOrderItemDetail",
-  fields: () => ({ orderType }),
-  fill: showItem,
+startScreen({
+  ready: {},
+  detail: courseDetail<OrderItem>({
+    endpoint: "/getOrderItemDetail",
+    fields: () => ({ orderType }),
+    fill: showItem,
+  }),
 });
 
 const sender = postOneAtATime(`${API_SERVER}/appAddOrder`);

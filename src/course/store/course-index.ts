@@ -1,4 +1,5 @@
-import { startCourseScreen } from "../screen";
+import { startScreen } from "../../core/screen-start";
+import "../screen";
 import "./course-index.css";
 import { answerObject, recordsOf } from "../../core/answer";
 import { apiGet } from "../../core/api";
@@ -6,7 +7,6 @@ import { API_SERVER } from "../../core/config";
 import { rowText, textEl } from "../../core/elements";
 import { serverLink } from "../../core/links";
 import { toNativeUrl } from "../../core/session";
-import { startFramework } from "../../core/startup";
 import { createCarousel } from "../../platform/carousel";
 import { lockOrientation } from "../../platform/orientation";
 import { runtimeStorage } from "../../platform/storage";
@@ -158,8 +158,8 @@ function loadHome(): void {
   apiGet(`${API_SERVER}/getNews`, {}, showNews);
 }
 
-startFramework();
-startCourseScreen({
+startScreen({
+  statusBar: true,
   iosOnly: true,
   ready: {
     splash: () => {

@@ -1,4 +1,5 @@
-import { startCourseList } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import { courseList } from "../screen";
 import "../rows/catalogue-rows.css";
 import { buyCourse, buyPaper } from "../buy";
 import { type Course, courseRow, type PackageRow, packageRow } from "../rows/catalogue-rows";
@@ -18,13 +19,13 @@ window.buyCourse = buyCourse;
 window.buyPaper = buyPaper;
 window.commentCourse = commentCourse;
 
-startCourseList({
+startScreen({
   iosOnly: true,
   ready: { bounce: true, touches: true },
   start: "course",
   dictionaries: { "/cate": ".cate", "/grade": ".grade", "/version": ".version" },
   lists: [
-    {
+    courseList({
       mode: "course",
       item: "item-course",
       pane: "course",
@@ -34,8 +35,8 @@ startCourseList({
       list: "list-course",
       endpoint: "/getCoursePager",
       row: (course: Course) => courseRow(course, { buyPaper, buyCourse, commentCourse }),
-    },
-    {
+    }),
+    courseList({
       mode: "package",
       item: "item-package",
       pane: "package",
@@ -45,6 +46,6 @@ startCourseList({
       list: "list-package",
       endpoint: "/getPackagePager",
       row: (pkg: PackageRow) => packageRow(pkg),
-    },
+    }),
   ],
 });

@@ -1,6 +1,11 @@
 // The members this member recommended; a row only shows.
-import { startMemberList } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import { memberList } from "../screen";
 import "../account/member.css";
 import { type Referral, referralRow } from "../account/member-rows";
 
-startMemberList("/appGetRecommendPager", (referral: Referral) => referralRow(referral));
+startScreen({
+  iosOnly: true,
+  ready: { bounce: true, touches: true },
+  lists: [memberList("/appGetRecommendPager", (referral: Referral) => referralRow(referral))],
+});

@@ -1,4 +1,5 @@
-import { startCourseDetail } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import { courseDetail } from "../screen";
 import "../rows/catalogue-rows.css";
 import "./detail.css";
 import { recordsOf } from "../../core/answer";
@@ -29,18 +30,21 @@ const SECTIONS: [type: number, className: string][] = [
   [3, "videos"],
 ];
 
-startCourseDetail<Package>({
-  endpoint: "/getPackageById",
-  fill(pkg) {
-    const items = recordsOf<PackageItem>(pkg.items);
-    fillText("price", yuanSign(pkg.price));
-    fillText("oriPrice", yuanSign(pkg.oriPrice));
-    fillText("name", pkg.name);
-    for (const [type, className] of SECTIONS) {
-      const ofType = items.filter((item) => Number(item.type) === type);
-      for (const section of document.getElementsByClassName(className)) {
-        section.replaceChildren(...ofType.map(packageItemBlock));
+startScreen({
+  ready: {},
+  detail: courseDetail<Package>({
+    endpoint: "/getPackageById",
+    fill(pkg) {
+      const items = recordsOf<PackageItem>(pkg.items);
+      fillText("price", yuanSign(pkg.price));
+      fillText("oriPrice", yuanSign(pkg.oriPrice));
+      fillText("name", pkg.name);
+      for (const [type, className] of SECTIONS) {
+        const ofType = items.filter((item) => Number(item.type) === type);
+        for (const section of document.getElementsByClassName(className)) {
+          section.replaceChildren(...ofType.map(packageItemBlock));
+        }
       }
-    }
-  },
+    },
+  }),
 });

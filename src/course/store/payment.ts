@@ -3,6 +3,7 @@ import { payFixedAmount, payServerUrlBase } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
 import { yuan } from "../../core/money";
 import { getQueryString } from "../../core/query";
+import { startScreen } from "../../core/screen-start";
 import { toNativeUrl } from "../../core/session";
 import { textOf } from "../../core/text";
 import { blockingAlert } from "../../platform/dialogs";
@@ -14,7 +15,7 @@ import {
   requestPayment,
 } from "../../platform/payment-service";
 import { onDocumentReady } from "../../platform/runtime";
-import { startCourseScreen } from "../frame";
+import "../screen";
 
 /** The provider's app-payment response inside the result. */
 interface AppPayResponse {
@@ -48,7 +49,7 @@ function walkChannels(channels: PaymentChannel[]): void {
   }
 }
 
-startCourseScreen({
+startScreen({
   ready: {
     other: () =>
       getPaymentChannels(walkChannels, (error) =>

@@ -1,6 +1,7 @@
 import { errTips } from "../../core/dialogs";
 import { formJSON, onSubmit } from "../../core/forms";
-import { startCourseScreen } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import "../screen";
 import { alipay, fkPay } from "./pay-forms";
 
 declare global {
@@ -9,7 +10,7 @@ declare global {
   }
 }
 
-startCourseScreen();
+startScreen({ ready: {} });
 
 /** Posts the chosen gateway form with the form's pay data. */
 function toPayOrder(): void {

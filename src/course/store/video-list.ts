@@ -1,4 +1,5 @@
-import { startCourseDetail } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import { courseDetail } from "../screen";
 import "../rows/catalogue-rows.css";
 import "./detail.css";
 import { recordsOf } from "../../core/answer";
@@ -29,15 +30,18 @@ function viewVideo(id: unknown): void {
 window.viewVideo = viewVideo;
 window.buyVideo = buyVideo;
 
-startCourseDetail<VideoCourse>({
-  endpoint: "/getVideoListById",
-  fields: () => ({ token: window.__token__ }),
-  fill(course) {
-    const videos = recordsOf<Video>(course.videos);
-    fillText("price", yuanSign(course.price));
-    fillText("name", course.name);
-    for (const list of document.getElementsByClassName("videos")) {
-      list.replaceChildren(...videos.map((video) => videoBlock(video, { viewVideo, buyVideo })));
-    }
-  },
+startScreen({
+  ready: {},
+  detail: courseDetail<VideoCourse>({
+    endpoint: "/getVideoListById",
+    fields: () => ({ token: window.__token__ }),
+    fill(course) {
+      const videos = recordsOf<Video>(course.videos);
+      fillText("price", yuanSign(course.price));
+      fillText("name", course.name);
+      for (const list of document.getElementsByClassName("videos")) {
+        list.replaceChildren(...videos.map((video) => videoBlock(video, { viewVideo, buyVideo })));
+      }
+    },
+  }),
 });

@@ -1,4 +1,5 @@
-import { startCourseDetail } from "../frame";
+import { startScreen } from "../../core/screen-start";
+import { courseDetail } from "../screen";
 import "./detail.css";
 import { getResUrlFromPath } from "../../core/api";
 import { fillText } from "../../core/elements";
@@ -53,12 +54,15 @@ window.sendVideoDanmu = sendVideoDanmu;
 onBeforeBack(() => window.__player?.close());
 document.querySelector("[data-danmu]")?.addEventListener("click", sendVideoDanmu);
 
-startCourseDetail<VideoRecord>({
-  endpoint: "/getVideoById",
-  fields: () => ({ token: window.__token__ }),
+startScreen({
+  ready: {},
   iosOnly: true,
-  fill(video) {
-    fillText("name", video.name || "-");
-    createVideoPlayer(getResUrlFromPath(typeof video.videoUrl === "string" ? video.videoUrl : undefined));
-  },
+  detail: courseDetail<VideoRecord>({
+    endpoint: "/getVideoById",
+    fields: () => ({ token: window.__token__ }),
+    fill(video) {
+      fillText("name", video.name || "-");
+      createVideoPlayer(getResUrlFromPath(typeof video.videoUrl === "string" ? video.videoUrl : undefined));
+    },
+  }),
 });

@@ -1,4 +1,4 @@
-/** Builds the frame's test screens into a folder of their own, once per test worker. */
+/** Builds the screen start's test screens into a folder of their own, once per test worker. */
 import { resolve } from "node:path";
 import { build } from "vite";
 

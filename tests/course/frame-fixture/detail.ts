@@ -1,10 +1,14 @@
 // A course detail screen: the record of the address's id, with a field after it.
-import { startCourseDetail } from "../../../src/course/frame";
+import { startScreen } from "../../../src/core/screen-start";
+import { courseDetail } from "../../../src/course/screen";
 
-startCourseDetail<{ name?: string }>({
-  endpoint: "/getPackageById",
-  fields: () => ({ token: window.__token__ }),
-  fill(record) {
-    for (const element of document.querySelectorAll(".name")) element.textContent = record.name ?? "-";
-  },
+startScreen({
+  ready: {},
+  detail: courseDetail<{ name?: string }>({
+    endpoint: "/getPackageById",
+    fields: () => ({ token: window.__token__ }),
+    fill(record) {
+      for (const element of document.querySelectorAll(".name")) element.textContent = record.name ?? "-";
+    },
+  }),
 });

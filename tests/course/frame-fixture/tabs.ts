@@ -1,17 +1,18 @@
-// A tabbed course list as the frame's tests host it: two tabs, each with its form and list.
+// A tabbed course list as the screen start's tests host it: two tabs, each with its form and list.
 
 import { textEl } from "../../../src/core/elements";
-import { startCourseList } from "../../../src/course/frame";
+import { startScreen } from "../../../src/core/screen-start";
+import { courseList } from "../../../src/course/screen";
 
 const row = (record: { name?: unknown }) => textEl("li", "pack-item", record.name);
 
-startCourseList({
+startScreen({
   start: "course",
   iosOnly: true,
   ready: { bounce: true, touches: true },
   dictionaries: { "/cate": ".cate" },
   lists: [
-    {
+    courseList({
       mode: "course",
       suffix: "_COURSE",
       loader: "loadCourse",
@@ -21,8 +22,8 @@ startCourseList({
       item: "item-course",
       pane: "course",
       row,
-    },
-    {
+    }),
+    courseList({
       mode: "package",
       suffix: "_PACKAGE",
       loader: "loadPackage",
@@ -33,6 +34,6 @@ startCourseList({
       pane: "package",
       fields: () => ({ kind: "pkg", cateId: "fixed" }),
       row,
-    },
+    }),
   ],
 });
