@@ -18,7 +18,7 @@ export interface EventListOptions {
 /** Each event shows as its date line, then its row, which opens the event's vehicles. */
 function eventEntries(event: Paimaihui, badge: (status: unknown) => string): Node[] {
   const date = textEl("li", "event-date", event.kaishiShijian);
-  const row = tappableRow("event-row", event.id);
+  const row = tappableRow("card-row event-row", event.id);
   const body = textEl("div", "event-body");
   body.append(
     textEl("p", "event-name", event.mingcheng),

@@ -29,7 +29,7 @@ export function vehicleCard(
   fallback: string,
   lines: HTMLElement[],
 ): HTMLLIElement {
-  const row = tappableRow(className, record.id);
+  const row = tappableRow(`card-row ${className}`, record.id);
   const body = textEl("div", "vrow-body");
   body.append(...lines);
   const first = typeof record.imgs === "string" ? record.imgs.split(",")[0] : undefined;

@@ -14,7 +14,7 @@ interface Huiyuan extends Yonghu {
 }
 
 function memberCard(member: Huiyuan): HTMLLIElement {
-  const row = tappableRow("srow", member.id);
+  const row = tappableRow("card-row srow", member.id);
   // biome-ignore lint/suspicious/noDoubleEquals: the member status compares by value
   const status = member.status == 1 ? "启用" : "禁用";
   const phone = infoLine(["电话：", member.dianhua]);

@@ -16,7 +16,7 @@ export function infoLine(...items: Item[]): HTMLParagraphElement {
 
 /** A record card of a staff list. */
 export function recordRow(lines: Node[], actions?: HTMLElement): HTMLLIElement {
-  const row = textEl("li", "srow");
+  const row = textEl("li", "card-row srow");
   row.append(...lines);
   if (actions) row.append(actions);
   return row;

@@ -32,7 +32,7 @@ function line(label: string, ...badges: HTMLElement[]): HTMLParagraphElement {
 const badge = (value: unknown) => textEl("span", "badge", value);
 
 export function paperRow(paper: PaperRow): HTMLLIElement {
-  const row = textEl("li", "paper-item pack-item");
+  const row = textEl("li", "card paper-item pack-item");
   const link = textEl("a", "paper-link");
   link.href = addressWithId("paper-detail", paper.id);
   link.dataset.open = "";
@@ -67,7 +67,7 @@ function minutes(duration: unknown): string {
 }
 
 export function myPaperRow(paper: MyPaperRow): HTMLLIElement {
-  const row = textEl("li", "my-paper pack-item");
+  const row = textEl("li", "card my-paper pack-item");
   const actions = textEl("div", "pack-actions");
   for (const label of BUTTONS[statusCode(paper.status)] ?? []) {
     const open = textEl("a", "btn-sm primary tap-box", label);

@@ -82,7 +82,7 @@ export function isBought(buyCount: unknown): boolean {
 }
 
 function block(className: string): HTMLLIElement {
-  return textEl("li", `pack-item ${className}`);
+  return textEl("li", `card pack-item ${className}`);
 }
 
 function priceLine(price: unknown, side?: HTMLElement): HTMLParagraphElement {
