@@ -19,7 +19,7 @@ function memberCard(member: Huiyuan): HTMLLIElement {
   const status = member.status == 1 ? "启用" : "禁用";
   const phone = infoLine(["电话：", member.dianhua]);
   // Part of the row: a tap on it is a tap on the row.
-  phone.append(textEl("span", "srow-action", "查看"));
+  phone.append(textEl("span", "pill srow-action", "查看"));
   row.append(
     infoLine(["账号：", member.yonghuming], ["状态：", status]),
     infoLine(["修理厂名字：", member.xiulichang]),

@@ -48,7 +48,7 @@ export interface WithdrawalRecord {
 type Tone = "red" | "blue" | "success" | "warning";
 
 function badge(value: unknown, tone?: Tone): HTMLSpanElement {
-  return textEl("span", tone ? `badge badge-${tone}` : "badge", value);
+  return textEl("span", tone ? `pill badge badge-${tone}` : "pill badge", value);
 }
 
 function line(className: string, ...parts: (Node | string)[]): HTMLParagraphElement {

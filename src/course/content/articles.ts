@@ -28,7 +28,7 @@ function searchForm(tab: number, selects: boolean): HTMLFormElement {
   Object.assign(words, { type: "search", name: "keyword", placeholder: "搜索标题或作者" });
   words.setAttribute("aria-label", "关键词");
   const row = textEl("div", "search-row");
-  const search = textEl("button", "btn-search tap-box", "搜索");
+  const search = textEl("button", "pill btn-search tap-box", "搜索");
   search.type = "submit";
   search.dataset.research = String(tab);
   row.append(words, search);

@@ -29,7 +29,7 @@ function line(label: string, ...badges: HTMLElement[]): HTMLParagraphElement {
   return row;
 }
 
-const badge = (value: unknown) => textEl("span", "badge", value);
+const badge = (value: unknown) => textEl("span", "pill badge", value);
 
 export function paperRow(paper: PaperRow): HTMLLIElement {
   const row = textEl("li", "card paper-item pack-item");
@@ -70,7 +70,7 @@ export function myPaperRow(paper: MyPaperRow): HTMLLIElement {
   const row = textEl("li", "card my-paper pack-item");
   const actions = textEl("div", "pack-actions");
   for (const label of BUTTONS[statusCode(paper.status)] ?? []) {
-    const open = textEl("a", "btn-sm primary tap-box", label);
+    const open = textEl("a", "pill btn-sm primary tap-box", label);
     open.href = addressWithId("paper-detail", paper.coursewarePaperId);
     open.dataset.open = "";
     actions.append(open);
