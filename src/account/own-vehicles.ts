@@ -1,4 +1,3 @@
-import "../core/lists.css";
 import "../auction/vehicle-row.css";
 import "./own-vehicles.css";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";

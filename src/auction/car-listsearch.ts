@@ -1,6 +1,5 @@
 import { getQueryJSON, getQueryString, onDocumentReady } from "../core/core";
 import { startPagedList } from "../core/paged-list";
-import "../core/lists.css";
 import { type Cheliang, getCheliangStatusText as rowStatusText, sameId } from "./cheliang";
 import { vehicleRow } from "./vehicle-row";
 

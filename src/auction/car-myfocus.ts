@@ -1,6 +1,5 @@
 import { getQueryJSON, getQueryString } from "../core/core";
 import { startPagedList } from "../core/paged-list";
-import "../core/lists.css";
 import { type Cheliang, getCheliangStatusText } from "./cheliang";
 import { vehicleRow } from "./vehicle-row";
 

@@ -1,4 +1,3 @@
-import "../core/lists.css";
 import "./lists.css";
 import { textEl } from "../core/elements";
 import { startPagedList } from "../core/paged-list";

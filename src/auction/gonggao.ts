@@ -1,6 +1,5 @@
 import "../core/core";
 import { searchFormFields, startPagedList } from "../core/paged-list";
-import "../core/lists.css";
 import "./lists.css";
 import { textEl } from "../core/elements";
 import type { Gonggao } from "../core/gonggao-record";

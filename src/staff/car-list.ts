@@ -1,5 +1,4 @@
 import "../core/core";
-import "../core/lists.css";
 import { type Cheliang, getCheliangStatusText } from "../auction/cheliang";
 import { vehicleRow } from "../auction/vehicle-row";
 import { getQueryString } from "../core/core";

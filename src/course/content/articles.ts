@@ -60,7 +60,7 @@ function buildTabs(selects: boolean): void {
     const pane = textEl("section", "news");
     pane.id = `news${n}`;
     pane.hidden = true;
-    const list = textEl("ul", "writing-list");
+    const list = textEl("ul", "plain-list writing-list");
     list.id = `list-news${n}`;
     pane.append(searchForm(n, selects), list);
     content.append(pane);
