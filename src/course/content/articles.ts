@@ -23,12 +23,12 @@ export interface ArticleScreenOptions {
 }
 
 function searchForm(tab: number, selects: boolean): HTMLFormElement {
-  const form = textEl("form", "search-form writing-search");
-  const words = textEl("input", "search-words");
+  const form = textEl("form", "search-bar writing-search");
+  const words = textEl("input", "search-field search-words");
   Object.assign(words, { type: "search", name: "keyword", placeholder: "搜索标题或作者" });
   words.setAttribute("aria-label", "关键词");
   const row = textEl("div", "search-row");
-  const search = textEl("button", "pill btn-search tap-box", "搜索");
+  const search = textEl("button", "pill search-submit btn-search tap-box", "搜索");
   search.type = "submit";
   search.dataset.research = String(tab);
   row.append(words, search);
