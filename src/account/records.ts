@@ -55,7 +55,7 @@ function statusLookup(texts: readonly string[]): (status: unknown) => string {
 }
 
 function recordRow<R>(record: R, list: RecordList<R>, lookup: (status: unknown) => string): HTMLLIElement {
-  const row = textEl("li", "rec-row");
+  const row = textEl("li", "card-row rec-row");
   for (const [label, value] of list.lines(record, lookup)) {
     const pair = textEl("p", "rec-line");
     pair.append(textEl("span", "rec-label", label), textEl("span", "rec-value", value));

@@ -19,7 +19,7 @@ function labelled(label: string, value: unknown): HTMLElement[] {
 }
 
 function outletRow(outlet: Wangdian): HTMLLIElement {
-  const row = textEl("li", "rec-row wd-row");
+  const row = textEl("li", "card-row rec-row wd-row");
   const where = textEl("p", "rec-line");
   where.append(...labelled("城市：", outlet.city), ...labelled("电话：", outlet.phone));
   const person = textEl("p", "rec-line");

@@ -1,6 +1,5 @@
 import { getQueryJSON, getQueryString, onDocumentReady } from "../core/core";
 import { type ListPart, startScreen } from "../core/screen-start";
-import "../core/lists.css";
 import { type Cheliang, getCheliangStatusText as rowStatusText, sameId } from "./cheliang";
 import { vehicleDetail, vehicleRow } from "./vehicle-row";
 

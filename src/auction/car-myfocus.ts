@@ -1,6 +1,5 @@
 import { getQueryJSON, getQueryString } from "../core/core";
 import { startScreen } from "../core/screen-start";
-import "../core/lists.css";
 import { basePriceRow, vehicleDetail } from "./vehicle-row";
 
 // The vehicles the signed-in member follows; the server knows the member by the token.

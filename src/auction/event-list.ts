@@ -1,4 +1,3 @@
-import "../core/lists.css";
 import "./lists.css";
 import { textEl } from "../core/elements";
 import { getQueryJSON } from "../core/query";
@@ -18,13 +17,13 @@ export interface EventListOptions {
 /** Each event shows as its date line, then its row, which opens the event's vehicles. */
 function eventEntries(event: Paimaihui, badge: (status: unknown) => string): Node[] {
   const date = textEl("li", "event-date", event.kaishiShijian);
-  const row = tappableRow("event-row", event.id);
+  const row = tappableRow("card-row event-row", event.id);
   const body = textEl("div", "event-body");
   body.append(
     textEl("p", "event-name", event.mingcheng),
     textEl("p", "event-cities", formatCities(event.cities)),
   );
-  const mark = textEl("span", "event-badge", badge(event.status));
+  const mark = textEl("span", "pill event-badge", badge(event.status));
   if (typeof event.status === "number") mark.dataset.status = String(event.status);
   row.append(body, mark);
   return [date, row];

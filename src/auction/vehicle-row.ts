@@ -29,7 +29,7 @@ export function vehicleCard(
   fallback: string,
   lines: HTMLElement[],
 ): HTMLLIElement {
-  const row = tappableRow(className, record.id);
+  const row = tappableRow(`card-row ${className}`, record.id);
   const body = textEl("div", "vrow-body");
   body.append(...lines);
   const first = typeof record.imgs === "string" ? record.imgs.split(",")[0] : undefined;
@@ -63,7 +63,7 @@ export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLI
   const code = textEl("p", "vrow-line");
   code.append(
     textEl("span", "vrow-code", `ID: ${rowText(record.bianma)}`),
-    textEl("span", "vrow-status", options.status),
+    textEl("span", "pill vrow-status", options.status),
   );
 
   const row = vehicleCard(record, options.current ? "vrow is-current" : "vrow", options.fallback, [

@@ -49,7 +49,7 @@ function lastLine(record: JingpaiJilu): HTMLElement | undefined {
   // biome-ignore lint/suspicious/noDoubleEquals: the bid record status compares by value
   if (record.status != 1) return undefined;
   const bar = textEl("p", "srow-actions srow-win");
-  const button = textEl("button", "srow-action is-primary tap-box", "竞拍成功");
+  const button = textEl("button", "pill srow-action is-primary tap-box", "竞拍成功");
   button.type = "button";
   button.addEventListener("click", () => jingpaiChenggong(record.id));
   bar.append(button);

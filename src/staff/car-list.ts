@@ -1,5 +1,4 @@
 import "../core/core";
-import "../core/lists.css";
 import { basePriceRow, vehicleDetail } from "../auction/vehicle-row";
 import { getQueryString } from "../core/core";
 import { startScreen } from "../core/screen-start";

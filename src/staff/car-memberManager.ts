@@ -13,12 +13,12 @@ interface Huiyuan extends Yonghu {
 }
 
 function memberCard(member: Huiyuan): HTMLLIElement {
-  const row = tappableRow("srow", member.id);
+  const row = tappableRow("card-row srow", member.id);
   // biome-ignore lint/suspicious/noDoubleEquals: the member status compares by value
   const status = member.status == 1 ? "启用" : "禁用";
   const phone = infoLine(["电话：", member.dianhua]);
   // Part of the row: a tap on it is a tap on the row.
-  phone.append(textEl("span", "srow-action", "查看"));
+  phone.append(textEl("span", "pill srow-action", "查看"));
   row.append(
     infoLine(["账号：", member.yonghuming], ["状态：", status]),
     infoLine(["修理厂名字：", member.xiulichang]),

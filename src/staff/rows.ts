@@ -16,7 +16,7 @@ export function infoLine(...items: Item[]): HTMLParagraphElement {
 
 /** A record card of a staff list. */
 export function recordRow(lines: Node[], actions?: HTMLElement): HTMLLIElement {
-  const row = textEl("li", "srow");
+  const row = textEl("li", "card-row srow");
   row.append(...lines);
   if (actions) row.append(actions);
   return row;
@@ -28,7 +28,7 @@ export function actionBar(links: { label: string; href: string; primary?: boolea
   for (const link of links) {
     const a = textEl(
       "a",
-      link.primary ? "srow-action is-primary tap-box" : "srow-action tap-box",
+      link.primary ? "pill srow-action is-primary tap-box" : "pill srow-action tap-box",
       link.label,
     );
     a.href = link.href;

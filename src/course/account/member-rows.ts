@@ -48,7 +48,7 @@ export interface WithdrawalRecord {
 type Tone = "red" | "blue" | "success" | "warning";
 
 function badge(value: unknown, tone?: Tone): HTMLSpanElement {
-  return textEl("span", tone ? `badge badge-${tone}` : "badge", value);
+  return textEl("span", tone ? `pill badge badge-${tone}` : "pill badge", value);
 }
 
 function line(className: string, ...parts: (Node | string)[]): HTMLParagraphElement {
@@ -69,7 +69,7 @@ const actions = () => textEl("div", "pack-actions");
 
 export function orderRow(order: CourseOrder): HTMLLIElement {
   return item(
-    "pack-item",
+    "card pack-item",
     textEl("h3", "pack-name", order.name),
     line(
       "pack-badges",
@@ -84,7 +84,7 @@ export function orderRow(order: CourseOrder): HTMLLIElement {
 
 export function referralRow(referral: Referral): HTMLLIElement {
   return item(
-    "pack-item",
+    "card pack-item",
     textEl("h3", "pack-name", referral.realname),
     line("pack-badges", badge(referral.group), "\u00a0", badge(referral.username, "warning")),
     textEl("p", "pack-time", referral.dateAdded),
@@ -94,7 +94,7 @@ export function referralRow(referral: Referral): HTMLLIElement {
 
 export function rebateRow(rebate: Rebate): HTMLLIElement {
   return item(
-    "money-cell",
+    "card money-cell",
     textEl("p", "money-title", `${rowText(rebate.customerRealname)} 返现 ￥${yuan(rebate.refundAmount)}`),
     line("money-badges", badge(rebate.typeText), badge(`${rowText(rebate.customerLevelDepth)}级返利`)),
     textEl("p", "money-line", rebate.dateAdd),
@@ -103,7 +103,7 @@ export function rebateRow(rebate: Rebate): HTMLLIElement {
 
 export function withdrawalRow(withdrawal: WithdrawalRecord): HTMLLIElement {
   return item(
-    "money-cell",
+    "card money-cell",
     textEl(
       "p",
       "money-title",

@@ -22,12 +22,12 @@ export interface ArticleTabsOptions {
 }
 
 function searchForm(tab: number, selects: boolean): HTMLFormElement {
-  const form = textEl("form", "search-form writing-search");
-  const words = textEl("input", "search-words");
+  const form = textEl("form", "search-bar writing-search");
+  const words = textEl("input", "search-field search-words");
   Object.assign(words, { type: "search", name: "keyword", placeholder: "搜索标题或作者" });
   words.setAttribute("aria-label", "关键词");
   const row = textEl("div", "search-row");
-  const search = textEl("button", "btn-search tap-box", "搜索");
+  const search = textEl("button", "pill search-submit btn-search tap-box", "搜索");
   search.type = "submit";
   search.dataset.research = String(tab);
   row.append(words, search);
@@ -62,7 +62,7 @@ export function buildArticleTabs(selects: boolean): void {
     const pane = textEl("section", "news");
     pane.id = `news${n}`;
     pane.hidden = true;
-    const list = textEl("ul", "writing-list");
+    const list = textEl("ul", "plain-list writing-list");
     list.id = `list-news${n}`;
     pane.append(searchForm(n, selects), list);
     content.append(pane);

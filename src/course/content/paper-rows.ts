@@ -29,10 +29,10 @@ function line(label: string, ...badges: HTMLElement[]): HTMLParagraphElement {
   return row;
 }
 
-const badge = (value: unknown) => textEl("span", "badge", value);
+const badge = (value: unknown) => textEl("span", "pill badge", value);
 
 export function paperRow(paper: PaperRow): HTMLLIElement {
-  const row = textEl("li", "paper-item pack-item");
+  const row = textEl("li", "card paper-item pack-item");
   const link = textEl("a", "paper-link");
   link.href = addressWithId("paper-detail", paper.id);
   link.dataset.open = "";
@@ -67,10 +67,10 @@ function minutes(duration: unknown): string {
 }
 
 export function myPaperRow(paper: MyPaperRow): HTMLLIElement {
-  const row = textEl("li", "my-paper pack-item");
+  const row = textEl("li", "card my-paper pack-item");
   const actions = textEl("div", "pack-actions");
   for (const label of BUTTONS[statusCode(paper.status)] ?? []) {
-    const open = textEl("a", "btn-sm primary tap-box", label);
+    const open = textEl("a", "pill btn-sm primary tap-box", label);
     open.href = addressWithId("paper-detail", paper.coursewarePaperId);
     open.dataset.open = "";
     actions.append(open);

@@ -147,7 +147,7 @@ function answerRow(kind: number, name: string, saved: unknown): HTMLElement {
     return row;
   }
   for (const [value, label] of OPTIONS[kind]) {
-    const option = textEl("label", "answer-option tap-box");
+    const option = textEl("label", "pill answer-option tap-box");
     const input = textEl("input", "");
     input.type = kind === 2 ? "checkbox" : "radio";
     input.name = name;
@@ -175,7 +175,7 @@ function reviewPanels(item: PaperItem): HTMLElement[] {
     const body = textEl("div", field);
     setSafeHtml(body, plain(item[field]));
     panel.append(body);
-    const button = textEl("button", "btn-review tap-box", label);
+    const button = textEl("button", "pill btn-review tap-box", label);
     button.type = "button";
     button.setAttribute("aria-expanded", "false");
     button.addEventListener("click", () => {

@@ -45,7 +45,7 @@ function commentEntry(comment: Comment): HTMLLIElement {
   const head = textEl("div", "comment-head");
   head.append(
     textEl("span", "comment-name", rowText(comment.realname).slice(0, 10)),
-    textEl("span", "badge comment-date", rowText(comment.createTime).slice(0, 10)),
+    textEl("span", "pill badge comment-date", rowText(comment.createTime).slice(0, 10)),
   );
   entry.append(
     textEl("h4", "comment-title", comment.title),
@@ -72,7 +72,7 @@ function fill(teacher: Partial<Teacher>): void {
   one("stuCount").textContent = count(teacher.stuCount);
   one("likeCount").textContent = count(teacher.likeCount);
   const styles = Array.isArray(teacher.styles) ? teacher.styles : [];
-  one("styles").replaceChildren(...styles.map((style) => textEl("span", "badge", style)));
+  one("styles").replaceChildren(...styles.map((style) => textEl("span", "pill badge", style)));
   one("packs").replaceChildren(
     ...recordsOf<Course>(teacher.packs).map((course) => courseRow(course, { buyPaper, buyCourse })),
   );

@@ -82,7 +82,7 @@ export function isBought(buyCount: unknown): boolean {
 }
 
 function block(className: string): HTMLLIElement {
-  return textEl("li", `pack-item ${className}`);
+  return textEl("li", `card pack-item ${className}`);
 }
 
 function priceLine(price: unknown, side?: HTMLElement): HTMLParagraphElement {
@@ -94,13 +94,13 @@ function priceLine(price: unknown, side?: HTMLElement): HTMLParagraphElement {
 
 function learners(stuCount: unknown): HTMLSpanElement {
   const count = rowText(stuCount);
-  return textEl("span", "badge", count && `${count}人已学习`);
+  return textEl("span", "pill badge", count && `${count}人已学习`);
 }
 
 /** "适用对象：" with the grade and edition badges. */
 function audience(grade: unknown, version: unknown): HTMLParagraphElement {
   const line = textEl("p", "audience", "适用对象：");
-  line.append(textEl("span", "badge", grade), textEl("span", "badge", version));
+  line.append(textEl("span", "pill badge", grade), textEl("span", "pill badge", version));
   return line;
 }
 
@@ -114,7 +114,7 @@ export interface Action {
 function actions(list: Action[]): HTMLDivElement {
   const box = textEl("div", "pack-actions");
   for (const { label, run, primary } of list) {
-    const button = textEl("button", primary ? "btn-sm primary tap-box" : "btn-sm tap-box", label);
+    const button = textEl("button", primary ? "pill btn-sm primary tap-box" : "pill btn-sm tap-box", label);
     button.type = "button";
     button.addEventListener("click", run);
     box.append(button);

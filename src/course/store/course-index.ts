@@ -126,7 +126,11 @@ const homeArticleRow = articleRows({
   second: "home-article-descr",
   picture: "home-article-pic",
 });
-const homeEssayRow = essayRows({ row: "home-essay", badge: "home-essay-badge", name: "home-essay-name" });
+const homeEssayRow = essayRows({
+  row: "home-essay",
+  badge: "pill home-essay-badge",
+  name: "home-essay-name",
+});
 
 function articleRow(article: NewsRow): HTMLElement {
   return opens(homeArticleRow(article), addressWithId("news-detail", article.id));
