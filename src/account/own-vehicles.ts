@@ -32,7 +32,7 @@ const LISTS: Record<"daiti" | "record" | "mine", OwnList> = {
     endpoint: "/cs_yonghu/daitiPager",
     lines: (vehicle) => {
       const second = textEl("p", "vrow-line");
-      second.append(code(vehicle), textEl("span", "pill vrow-status", getCheliangStatusText(vehicle.status)));
+      second.append(code(vehicle), textEl("span", "vrow-status", getCheliangStatusText(vehicle.status)));
       return [
         head(vehicle, yuan(vehicle.paimaiPrice)),
         second,

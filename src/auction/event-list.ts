@@ -23,7 +23,7 @@ function eventEntries(event: Paimaihui, badge: (status: unknown) => string): Nod
     textEl("p", "event-name", event.mingcheng),
     textEl("p", "event-cities", formatCities(event.cities)),
   );
-  const mark = textEl("span", "pill event-badge", badge(event.status));
+  const mark = textEl("span", "event-badge", badge(event.status));
   if (typeof event.status === "number") mark.dataset.status = String(event.status);
   row.append(body, mark);
   return [date, row];

@@ -63,7 +63,7 @@ export function vehicleRow(record: Cheliang, options: VehicleRowOptions): HTMLLI
   const code = textEl("p", "vrow-line");
   code.append(
     textEl("span", "vrow-code", `ID: ${rowText(record.bianma)}`),
-    textEl("span", "pill vrow-status", options.status),
+    textEl("span", "vrow-status", options.status),
   );
 
   const row = vehicleCard(record, options.current ? "vrow is-current" : "vrow", options.fallback, [
