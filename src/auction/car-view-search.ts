@@ -1,8 +1,8 @@
-import { formJSON, onSubmit, toNativeUrl } from "../core/core";
+import { formJSON, formLoad, onSubmit, toNativeUrl } from "../core/core";
 import { wirePasswordClear } from "../core/password-clear";
 import { placeText } from "../core/place-text";
 import { dateField } from "../platform/date-picker";
-import { keepFieldsOnReturn } from "../platform/navigation";
+import { keepOnReturn } from "../platform/navigation";
 
 declare global {
   interface Window {
@@ -20,6 +20,11 @@ function doSearch(): void {
 }
 window.doSearch = doSearch;
 
+// Back from the events found shows the filter as it was left.
+formLoad(
+  form,
+  keepOnReturn(() => formJSON(form)),
+);
 dateField(field("kaishiShijian1"));
 dateField(field("kaishiShijian2"));
 placeText(field("address"), { levels: 2 });
@@ -27,5 +32,3 @@ for (const row of form.querySelectorAll(".form-row")) {
   wirePasswordClear(row.querySelector("input")!, row.querySelector<HTMLButtonElement>(".reg-clear")!);
 }
 onSubmit(form, doSearch);
-// Back from the events found shows the filter as it was left.
-keepFieldsOnReturn(form);
