@@ -4,11 +4,13 @@ import type { Duplex } from "node:stream";
 import { fileURLToPath } from "node:url";
 import { fail } from "./http/envelope.ts";
 import type { DemoModule } from "./http/module.ts";
+import { requestLine } from "./http/request-log.ts";
 import { logFailure, Router, sendJson } from "./http/router.ts";
 import { serveStatic } from "./http/static.ts";
 import { modules as allModules } from "./modules.ts";
-import { capPictures, serveStoredPicture } from "./pictures.ts";
+import { serveStoredPicture } from "./pictures.ts";
 import { seedUsers } from "./seed.ts";
+import type { Limits } from "./settings.ts";
 import { createState, type DemoState } from "./state.ts";
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL("../dist", import.meta.url));
@@ -34,13 +36,15 @@ export interface AppOptions {
   modules?: DemoModule[];
   /** Content-Security-Policy and friends on every page; on unless a screen test turns them off. */
   pageSecurity?: boolean;
-  /** The bytes the pictures picked in the screens may hold together in memory (256 MB unless set). */
-  maxPictureBytes?: number;
+  /** What one account or address may use, each the default unless set (settings.ts). */
+  limits?: Partial<Limits>;
   /**
    * The origin people open the demo at, e.g. "http://192.168.1.5:8080": the payment gateway names
    * its own addresses by it and returns only to it. Absent, the address it listens on.
    */
   origin?: string;
+  /** One line per request on standard output (off unless set). */
+  log?: boolean;
 }
 
 /** The origin of a listening address; an unspecified host is reached as localhost. */
@@ -55,9 +59,8 @@ function splitUrl(url: string): [path: string, query: string] {
 }
 
 export function createApp(options: AppOptions = {}): DemoApp {
-  const state = createState(options.now);
+  const state = createState(options.now, options.limits);
   seedUsers(state);
-  if (options.maxPictureBytes !== undefined) capPictures(state, options.maxPictureBytes);
   // Checked at once, so that a mistyped setting stops the start instead of every payment.
   let origin = options.origin === undefined ? "http://localhost" : new URL(options.origin).origin;
   const router = new Router(state, () => origin);
@@ -75,7 +78,15 @@ export function createApp(options: AppOptions = {}): DemoApp {
     } else await serveStatic(distDir, req, res, path, { pageSecurity: options.pageSecurity });
   }
 
+  const log = (req: IncomingMessage, status: number, started: number) => {
+    if (!options.log) return;
+    const path = splitUrl(req.url ?? "/")[0];
+    console.log(requestLine(new Date(), req.method ?? "?", path, status, performance.now() - started));
+  };
+
   const server = createServer((req, res) => {
+    const started = performance.now();
+    res.once("close", () => log(req, res.statusCode, started));
     // Set before anything answers, so that no answer, whoever writes it, is read as another type.
     res.setHeader("X-Content-Type-Options", "nosniff");
     dispatch(req, res).catch((err) => {
@@ -91,8 +102,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
     socket.on("close", () => sockets.delete(socket));
   });
   server.on("upgrade", (req, socket, head) => {
-    if (!router.handleUpgrade(req, socket, head))
-      socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+    const started = performance.now();
+    const taken = router.handleUpgrade(req, socket, head);
+    if (!taken) socket.end("HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n");
+    log(req, taken ? 101 : 404, started);
   });
 
   return {

@@ -1,15 +1,25 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { createApp, DEFAULT_DIST_DIR } from "./app.ts";
+import { helpText, readSettings, SettingError, type Settings } from "./settings.ts";
 
-const port = Number(process.env.PORT || 8080);
-// Loopback unless asked: the seeded accounts have well-known passwords. HOST=0.0.0.0 opens it to the LAN.
-const host = process.env.HOST || "127.0.0.1";
-// Uploaded pictures live in memory: UPLOADS_MB caps them together (the app's default unless set).
-const uploadsMb = process.env.UPLOADS_MB ? Number(process.env.UPLOADS_MB) : undefined;
-if (uploadsMb !== undefined && !(uploadsMb > 0 && Number.isFinite(uploadsMb))) {
-  console.error(`UPLOADS_MB must be a number of megabytes above 0, not ${process.env.UPLOADS_MB}`);
+if (process.argv.includes("--help") || process.argv.includes("-h")) {
+  console.log(helpText());
+  process.exit(0);
+}
+
+/** Says what is wrong in one line, with no stack trace, and stops. */
+function stop(why: string): never {
+  console.error(`demo back end: ${why}`);
   process.exit(1);
+}
+
+let settings: Settings;
+try {
+  settings = readSettings(process.env);
+} catch (err) {
+  if (err instanceof SettingError) stop(err.message);
+  throw err;
 }
 
 if (!existsSync(join(DEFAULT_DIST_DIR, "login.html"))) {
@@ -18,13 +28,18 @@ if (!existsSync(join(DEFAULT_DIST_DIR, "login.html"))) {
   );
 }
 
-// Where people open it, e.g. ORIGIN=http://192.168.1.5:8080 with HOST=0.0.0.0; the payment gateway
-// returns only there. Unset, the address it listens on.
-const app = createApp({
-  maxPictureBytes: uploadsMb && uploadsMb * 1024 * 1024,
-  origin: process.env.ORIGIN || undefined,
-});
-await app.listen(port, host);
+const app = createApp({ origin: settings.origin, limits: settings.limits, log: settings.log });
+try {
+  await app.listen(settings.port, settings.host);
+} catch (err) {
+  const code = (err as NodeJS.ErrnoException).code;
+  const where = `${settings.host}:${settings.port}`;
+  if (code === "EADDRINUSE") stop(`port ${settings.port} is in use; set PORT to another`);
+  if (code === "EADDRNOTAVAIL" || code === "ENOTFOUND")
+    stop(`HOST ${settings.host} is no address of this machine`);
+  if (code === "EACCES") stop(`no permission to listen on ${where}; set PORT to 1024 or above`);
+  stop(`cannot listen on ${where}: ${(err as Error).message}`);
+}
 console.log(`岑朔拍卖 demo back end: open ${app.origin}/login.html`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {

@@ -92,7 +92,7 @@ describe("stored pictures", () => {
 
   it("hold no more than their cap: a form that would pass it is refused whole, and what is stored stays", async () => {
     // Room for two of the small pictures.
-    run = await startApp({ maxPictureBytes: 2 * (GIF.length + 1) });
+    run = await startApp({ limits: { pictureBytes: 2 * (GIF.length + 1) } });
     const member = await signIn(run.base, "member", "member123");
     expect(await ask(member, "/submitCustomerInfo", [["avatar", gifDataUrl(1)]])).toMatchObject({
       success: true,

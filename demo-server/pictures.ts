@@ -18,7 +18,6 @@ interface Pictures {
   byPath: Map<string, Picture>;
   /** The bytes of every picture held. */
   held: number;
-  maxBytes: number;
 }
 
 /** Each type's file ending and the first bytes every file of the type starts with. */
@@ -37,18 +36,11 @@ const TYPES: Record<string, { ending: string; starts: (bytes: Buffer) => boolean
 };
 /** About 10 MB of data URL. */
 export const MAX_PICTURE_CHARS = 10 * 1024 * 1024;
-/** The bytes all stored pictures may hold together unless the app is given another cap. */
-const DEFAULT_PICTURE_BYTES = 256 * 1024 * 1024;
 export const PICTURES_FULL = "图片存储空间已满，暂不能上传";
 const WRONG_TYPE = "请选择正确的图片格式";
 
 function pictures(state: DemoState): Pictures {
-  return slot(state, "pictures", () => ({ byPath: new Map(), held: 0, maxBytes: DEFAULT_PICTURE_BYTES }));
-}
-
-/** Sets the bytes all stored pictures may hold together. */
-export function capPictures(state: DemoState, maxBytes: number): void {
-  pictures(state).maxBytes = maxBytes;
+  return slot(state, "pictures", () => ({ byPath: new Map(), held: 0 }));
 }
 
 export type Stored = { paths: string[] } | { refused: string };
@@ -82,7 +74,7 @@ export function storePictures(
     (sum, path) => sum + (store.byPath.get(path)?.bytes.length ?? 0),
     0,
   );
-  if (store.held - freed + incoming > store.maxBytes) return { refused: PICTURES_FULL };
+  if (store.held - freed + incoming > state.limits.pictureBytes) return { refused: PICTURES_FULL };
   for (const path of replacing) dropPicture(state, path);
   const paths = (decoded as Picture[]).map((picture) => {
     const path = `${folder}/${randomBytes(16).toString("hex")}.${TYPES[picture.type]!.ending}`;

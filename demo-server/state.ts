@@ -1,5 +1,6 @@
 /** The in-memory world of the demo back end. Each app gets its own, so tests never share data. */
 import unhomoglyph from "unhomoglyph";
+import { DEFAULT_LIMITS, type Limits } from "./settings.ts";
 
 /** 1 auction member, 2 insurer, 3 staff. */
 export type UserType = 1 | 2 | 3;
@@ -32,10 +33,19 @@ export interface DemoState {
   bag: Map<string, unknown>;
   /** The clock of this app; tests pass a fixed one. */
   now: () => number;
+  /** What one account or address may use; tests set small ones. */
+  limits: Limits;
 }
 
-export function createState(now: () => number = Date.now): DemoState {
-  return { users: new Map(), sessions: new Map(), ids: new Map(), bag: new Map(), now };
+export function createState(now: () => number = Date.now, limits: Partial<Limits> = {}): DemoState {
+  return {
+    users: new Map(),
+    sessions: new Map(),
+    ids: new Map(),
+    bag: new Map(),
+    now,
+    limits: { ...DEFAULT_LIMITS, ...limits },
+  };
 }
 
 export function nextId(state: DemoState, kind: string): number {
