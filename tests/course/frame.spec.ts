@@ -265,14 +265,13 @@ test.describe("a detail screen", () => {
     page,
     api,
   }) => {
-    api.answer(
-      "/getPackageById",
-      object({ name: "第一次" }),
-      object({ name: "第二次" }),
-      object({ name: "下拉后" }),
-    );
+    // The second answer waits for the first to be drawn: two answers in flight arrive in any order.
+    const second = held();
+    api.answer("/getPackageById", object({ name: "第一次" }), second.reply, object({ name: "下拉后" }));
     await page.goto("/fixture/detail.html?id=7");
     await api.waitFor("/getPackageById", 2);
+    await expect(page.locator(".name")).toHaveText("第一次");
+    second.release(object({ name: "第二次" }));
     await expect(page.locator(".name")).toHaveText("第二次");
     for (const call of api.calls("/getPackageById"))
       expect(call.fields).toEqual([
