@@ -214,9 +214,14 @@ export function ownsVideo(store: CourseStore, userId: number | undefined, video:
   );
 }
 
-/** The wire form of a video; `buyCount` is 1 when the user owns it (0 signed out). */
+/**
+ * The wire form of a video; `buyCount` is 1 when the user owns it (0 signed out), and only then
+ * does it carry the video's address.
+ */
 export function videoRecord(store: CourseStore, video: DemoVideo, userId?: number): Record<string, unknown> {
-  return { ...video, buyCount: ownsVideo(store, userId, video) ? 1 : 0 };
+  if (ownsVideo(store, userId, video)) return { ...video, buyCount: 1 };
+  const { videoUrl: _address, ...shown } = video;
+  return { ...shown, buyCount: 0 };
 }
 
 /** A package's items as name and price, by kind (1 course, 2 paper, 3 video); missing ones left out. */
