@@ -8,10 +8,16 @@
 export interface Limits {
   /** Bytes that all stored pictures may hold together, the last guard behind the accounts' quotas. */
   pictureBytes: number;
+  /**
+   * Records of one kind that wait for another party (declared top-ups, withdrawals under review,
+   * course withdrawals under review) that one member may hold at once.
+   */
+  pendingPerKind: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   pictureBytes: 256 * 1024 * 1024,
+  pendingPerKind: 10,
 };
 
 export interface Settings {
@@ -91,6 +97,13 @@ const SETTINGS: Setting[] = [
     help: `megabytes that all uploaded pictures may hold together (${DEFAULT_LIMITS.pictureBytes / MB})`,
     read: (value, into) => {
       into.limits.pictureBytes = wholeNumber("UPLOADS_MB", value, 1) * MB;
+    },
+  },
+  {
+    name: "PENDING_MAX",
+    help: `requests awaiting review one member may hold, of each kind: top-ups, withdrawals, course withdrawals (${DEFAULT_LIMITS.pendingPerKind})`,
+    read: (value, into) => {
+      into.limits.pendingPerKind = wholeNumber("PENDING_MAX", value, 1);
     },
   },
 ];

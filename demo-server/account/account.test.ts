@@ -155,6 +155,45 @@ describe("top-ups and withdrawals", () => {
     expect(await wallet(member)).toMatchObject({ keyongPrice: 0 });
   });
 
+  it("takes a second withdrawal only from what the first one left available", async () => {
+    const wallet = walletOf(run.app.state, idOf("member"));
+    wallet.balance = 3_200_000;
+    expect(await withdraw(member, 2_000_000)).toMatchObject({ success: true });
+    expect(await withdraw(member, 2_000_000)).toEqual({
+      success: false,
+      resultMsg: "可提现金额不足：当前可提现￥12000",
+      data: null,
+    });
+    expect(wallet).toMatchObject({ balance: 3_200_000, held: 2_000_000 });
+    expect((await page("/cs_yonghu_tixian/pager", member)).list.map((row) => row.price)).toEqual([2_000_000]);
+    expect(await withdraw(member, 1_200_000)).toMatchObject({ success: true });
+    expect(wallet.held).toBe(3_200_000);
+  });
+
+  it.each([
+    ["top-up declarations", "/cs_yonghu_chongzhi/pager", (token: string) => charge(token, 500)],
+    ["withdrawal requests", "/cs_yonghu_tixian/pager", (token: string) => withdraw(token, 500)],
+  ])(
+    "keeps a member's %s under review to the cap, storing and holding nothing beyond it",
+    async (_kind, list, file) => {
+      await run.app.close();
+      run = await startApp({ now: () => T0, limits: { pendingPerKind: 2 } });
+      member = await signIn(run.base, "member", "member123");
+      member2 = await signIn(run.base, "member2", "member234");
+      const held = () => {
+        const { balance, held, log } = walletOf(run.app.state, idOf("member"));
+        return { balance, held, entries: log.length };
+      };
+      for (let i = 0; i < 2; i++) expect(await file(member)).toMatchObject({ success: true });
+      const before = held();
+      expect(await file(member)).toEqual({ success: false, resultMsg: "待处理的申请过多", data: null });
+      expect(held()).toEqual(before);
+      expect((await page(list, member)).list).toHaveLength(2);
+      // The cap is each member's own.
+      expect(await file(member2)).toMatchObject({ success: true });
+    },
+  );
+
   it("shows each member only their own records and wallet", async () => {
     await charge(member, 500);
     await withdraw(member, 500);

@@ -10,6 +10,7 @@ import { onlyFor } from "../http/access.ts";
 import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { Ctx, Handler, Router } from "../http/router.ts";
+import { roomForPending, TOO_MANY_PENDING } from "../pending.ts";
 import { type DemoState, nextId, slot } from "../state.ts";
 import { MAX_TEXT, TOO_LONG, tooLong } from "./yonghu.ts";
 
@@ -103,7 +104,10 @@ function charge(ctx: Ctx) {
   const zhifuFangshi = Number(ctx.get("zhifuFangshi"));
   if (!ZHIFU_FANGSHI.has(zhifuFangshi)) return fail("请选择充值方式");
   if (tooLong(ctx, ["queryId", "fromAccount"], MAX_TEXT)) return fail(TOO_LONG);
-  ledger(ctx.state).chongzhi.push({
+  const { chongzhi } = ledger(ctx.state);
+  if (!roomForPending(ctx.state, chongzhi, (record) => record.userId === ctx.user!.id && record.status === 1))
+    return fail(TOO_MANY_PENDING);
+  chongzhi.push({
     id: nextId(ctx.state, "chongzhi"),
     userId: ctx.user!.id,
     chongzhiPrice: price,
@@ -126,11 +130,15 @@ function withdraw(ctx: Ctx) {
   >;
   if (!bank.bank || !bank.bankNo || !bank.bankRealname) return fail("请填写银行、银行卡号和持卡人");
   const user = ctx.user!;
+  const { tixian } = ledger(ctx.state);
+  if (!roomForPending(ctx.state, tixian, (record) => record.userId === user.id && record.status === 1))
+    return fail(TOO_MANY_PENDING);
   const wallet = walletOf(ctx.state, user.id);
-  if (price > available(wallet)) return fail(`可提现金额不足：当前可提现￥${available(wallet) / 100}`);
   const now = ctx.now();
-  hold(ctx.state, user.id, price, "提现申请", now);
-  ledger(ctx.state).tixian.push({
+  // The hold is the check: it takes only from the balance less what earlier requests hold.
+  if (!hold(ctx.state, user.id, price, "提现申请", now))
+    return fail(`可提现金额不足：当前可提现￥${available(wallet) / 100}`);
+  tixian.push({
     id: nextId(ctx.state, "tixian"),
     userId: user.id,
     price,

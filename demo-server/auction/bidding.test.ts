@@ -193,6 +193,47 @@ describe("bidding over HTTP", () => {
       }
     }
   });
+
+  it("takes the deposit from each member's first bid on a lot, whoever bid before", async () => {
+    const first = lots[0];
+    const { dijiaPrice, jietiPrice, dingjinPrice } = vehicle(first);
+    expect(dingjinPrice).toBeGreaterThan(0);
+    const balance = (name: string) =>
+      walletOf(run.app.state, findUserByName(run.app.state, name)!.id).balance;
+    const bids: [token: string, name: string, deposit: number][] = [
+      [memberToken, "member", dingjinPrice],
+      [member2Token, "member2", dingjinPrice],
+      [memberToken, "member", 0],
+      [member2Token, "member2", 0],
+    ];
+    for (const [i, [token, name, deposit]] of bids.entries()) {
+      const before = balance(name);
+      expect((await jingpai(token, first, dijiaPrice + i * jietiPrice)).body).toMatchObject({
+        success: true,
+      });
+      expect(before - balance(name), `bid ${i + 1}, by ${name}`).toBe(deposit);
+    }
+  });
+
+  it("gives members and insurers no bid options of a tender still in the making; staff see it", async () => {
+    const tender = [...auctionStore(run.app.state).vehicles.values()].find((v) => v.status === 1)!;
+    const options = async (token: string) =>
+      (
+        await post(run.base, "/cs_cheliang/queryJingpaiOptions", [
+          ["token", token],
+          ["id", tender.id],
+        ])
+      ).body;
+    const insurer = await signIn(run.base, "insurer", "insurer123");
+    for (const token of [memberToken, insurer]) {
+      expect(await options(token)).toEqual({ success: false, resultMsg: "车辆不存在", data: null });
+    }
+    const staff = await signIn(run.base, "staff", "staff123");
+    expect(await options(staff)).toMatchObject({
+      success: true,
+      data: { dingjinPrice: tender.dingjinPrice },
+    });
+  });
 });
 
 describe("the bidding channel", () => {

@@ -10,7 +10,6 @@ import {
   eventRecord,
   NO_VEHICLE,
   shownVehicleById,
-  vehicleById,
   vehicleRecord,
 } from "./store.ts";
 
@@ -49,7 +48,7 @@ function collect(ctx: Ctx) {
 
 /** What the one-shot bid screen needs: the price to beat, the member's bid count, the deposit. */
 function queryJingpaiOptions(ctx: Ctx) {
-  const vehicle = vehicleById(advance(ctx.state, ctx.now()), ctx.get("id"));
+  const vehicle = shownVehicleById(advance(ctx.state, ctx.now()), ctx.get("id"), ctx.user);
   if (!vehicle) return fail(NO_VEHICLE);
   return ok({
     topPrice: currentPrice(vehicle),

@@ -130,11 +130,13 @@ describe("withdrawals", () => {
       });
   });
 
-  it("rounds the 1 % fee of an odd amount down to the cent, in the member's favour", async () => {
+  it("rounds the 1 % fee up to the cent, so that a withdrawal split small still pays it", async () => {
     for (const [amount, transfer] of [
-      [12345, 12222],
-      [199, 198],
-      [99, 99],
+      [12345, 12221],
+      [10000, 9900],
+      [199, 197],
+      [99, 98],
+      [1, 0],
     ]) {
       expect(await withdraw(member, amount, 3)).toMatchObject({ success: true });
       const [latest] = (await withdrawals(member)).list;
@@ -169,6 +171,25 @@ describe("withdrawals", () => {
     expect(await withdraw(member, 10000)).toMatchObject({ success: true });
     expect((await customer(member)).balance).toBe(0);
     expect(await withdraw(member, 1)).toMatchObject({ success: false });
+  });
+
+  it("keeps a member's applications under review to the cap; those settled do not count", async () => {
+    await run.app.close();
+    run = await startApp({ now: () => NOW, limits: { pendingPerKind: 2 } });
+    member = await signIn(run.base, "member", "member123");
+    // The two seeded applications are paid out and refused.
+    for (const amount of [100, 200]) expect(await withdraw(member, amount)).toMatchObject({ success: true });
+    expect(await withdraw(member, 300)).toEqual({
+      success: false,
+      resultMsg: "待处理的申请过多",
+      data: null,
+    });
+    expect((await customer(member)).balance).toBe(29700);
+    expect((await withdrawals(member)).list.map((row: { amount: number }) => row.amount)).toEqual([
+      200, 100, 3000, 5000,
+    ]);
+    const other = await signIn(run.base, "member2", "member234");
+    expect(await withdraw(other, 100)).toMatchObject({ success: true });
   });
 
   it("keeps each member's records to their own token", async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { userFromToken } from "../auth.ts";
 import { call, get, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
-import { courseStore, orderByNo } from "./store.ts";
+import { courseStore, createOrder, orderByNo } from "./store.ts";
 
 let run: Running;
 beforeEach(async () => {
@@ -92,7 +93,108 @@ describe("/appAddOrder", () => {
   });
 });
 
+describe("one order per item", () => {
+  const ordered = (token: string, orderType: number, id: number, remark: string) =>
+    call(run.base, "/appAddOrder", token, [
+      ["remark", remark],
+      ["id", id],
+      ["orderType", orderType],
+    ]).then(({ body }) => body as Awaited<ReturnType<typeof order>>);
+  const ordersOfItem = (orderType: number, itemId: number) =>
+    [...courseStore(run.app.state).orders.values()].filter(
+      (o) => o.orderType === orderType && o.itemId === itemId,
+    );
+
+  it("answers ordering an item again with the member's unpaid order of it, its remark replaced", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const first = await ordered(token, 1, 2, "周末送达");
+    for (const remark of ["", "开发票"]) {
+      expect(await ordered(token, 1, 2, remark)).toEqual({
+        success: true,
+        resultMsg: "",
+        data: { orderNo: first.data!.orderNo, price: 29900, name: "初二物理力学专题", orderType: 1 },
+      });
+    }
+    expect(ordersOfItem(1, 2)).toMatchObject([{ orderNo: first.data!.orderNo, status: 0, remark: "开发票" }]);
+    // Another member's order of the item is their own.
+    const other = await signIn(run.base, "member2", "member234");
+    expect((await ordered(other, 1, 2, "")).data!.orderNo).not.toBe(first.data!.orderNo);
+    expect(ordersOfItem(1, 2)).toHaveLength(2);
+  });
+
+  it("refuses an item the member owns: bought, or a video of a bought course", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const { orderNo } = (await order(token, 3, 202)).data!;
+    await form("/paygw/pay/confirm.php", [
+      ["orderNo", orderNo],
+      ["action", "pay"],
+    ]);
+    const seededCourse = courseStore(run.app.state).courses.get(9)!;
+    for (const [orderType, id] of [
+      [3, 202],
+      [1, 9],
+      [3, seededCourse.videoIds[0]!],
+    ]) {
+      expect(await ordered(token, orderType!, id!, "")).toEqual({
+        success: false,
+        resultMsg: "您已购买过该商品",
+        data: null,
+      });
+    }
+    expect(ordersOfItem(3, 202)).toHaveLength(1);
+    expect(ordersOfItem(3, seededCourse.videoIds[0]!)).toEqual([]);
+  });
+});
+
 describe("the payment gateway", () => {
+  it("pays no order of an item its member owns already, whatever its number", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const userId = userFromToken(run.app.state, token)!.id;
+    // Two unpaid orders of course 5, and one of a video of it, placed before any was paid.
+    const [first, second, video] = [
+      createOrder(run.app.state, userId, 1, 5)!,
+      createOrder(run.app.state, userId, 1, 5)!,
+      createOrder(run.app.state, userId, 3, courseStore(run.app.state).courses.get(5)!.videoIds[0]!)!,
+    ];
+    const issued = await orderString(second.orderNo);
+    await form("/paygw/pay/confirm.php", [
+      ["orderNo", first.orderNo],
+      ["action", "pay"],
+    ]);
+    expect(first.status).toBe(1);
+    for (const unpaid of [second, video]) {
+      const pay = await form("/paygw/pay/confirm.php", [
+        ["orderNo", unpaid.orderNo],
+        ["action", "pay"],
+      ]);
+      expect(pay.location).toBe(`/index/index/payResult?orderNo=${unpaid.orderNo}&result=cancel`);
+      const fake = await form("/paygw/pay/fakepay/pay.php", [
+        ["orderNo", unpaid.orderNo],
+        ["isSuccess", "1"],
+      ]);
+      expect(fake.location).toBe(`/index/index/payResult?orderNo=${unpaid.orderNo}&result=fail`);
+      const cashier = await form("/paygw/pay/alipay/api/pagepay.php", [["orderNo", unpaid.orderNo]]);
+      expect(cashier.text).toContain("您已购买过该商品");
+      expect(cashier.text).not.toContain("确认付款");
+      expect((await orderString(unpaid.orderNo)).status).toBe(400);
+    }
+    const confirmed = JSON.parse((await confirmApp(issued.text)).rawdata);
+    expect(confirmed.resultStatus).toBe("4000");
+    expect(JSON.parse(confirmed.result).alipay_trade_app_pay_response.msg).toBe("您已购买过该商品");
+    expect([first, second, video].map((o) => o.status)).toEqual([1, 0, 0]);
+  });
+
+  it("pays nothing from an order string that is not its own, whatever order number the form names", async () => {
+    const token = await signIn(run.base, "member", "member123");
+    const { orderNo } = (await order(token)).data!;
+    const answer = await form("/paygw/pay/alipay/api/appconfirm.php", [
+      ["orderString", "forged"],
+      ["orderNo", orderNo],
+    ]);
+    expect(JSON.parse(JSON.parse(answer.text).rawdata).resultStatus).toBe("4000");
+    expect(orderByNo(courseStore(run.app.state), orderNo)!.status).toBe(0);
+  });
+
   it("pays an app order once through the provider; the trade query answers from the order's state", async () => {
     const token = await signIn(run.base, "member", "member123");
     const { orderNo } = (await order(token)).data!;

@@ -3,7 +3,16 @@ import type { DemoModule } from "../http/module.ts";
 import type { Ctx } from "../http/router.ts";
 import type { DemoState } from "../state.ts";
 import { SEEDED_ORDERS } from "./seed.ts";
-import { courseStore, createOrder, hasBought, markPaid, orderItem, tradeNumber } from "./store.ts";
+import {
+  ALREADY_BOUGHT,
+  courseStore,
+  createOrder,
+  markPaid,
+  orderItem,
+  ownsItem,
+  tradeNumber,
+  unpaidOrderOf,
+} from "./store.ts";
 
 /** The course platform's dictionaries and its order endpoints; the orders are paid through the gateway. */
 
@@ -24,17 +33,22 @@ function getOrderItemDetail(ctx: Ctx) {
   return ok({ object: { id: Number(ctx.get("id")), orderType, name: item.name, price: item.price } });
 }
 
-/** Places an unpaid order for the signed-in member; the price is the item's own, never the caller's. */
+/**
+ * Places an unpaid order for the signed-in member, or answers their unpaid order of the item with
+ * its remark replaced; the price is the item's own, never the caller's.
+ */
 function appAddOrder(ctx: Ctx) {
   const orderType = orderTypeOf(ctx);
   if (!orderType) return fail("订单类型错误");
   const store = courseStore(ctx.state);
   const userId = ctx.user!.id;
   if (!orderItem(store, orderType, ctx.get("id"))) return fail(NO_ITEM);
-  if (hasBought(store, userId, orderType, Number(ctx.get("id")))) return fail("您已购买过该商品");
+  const itemId = Number(ctx.get("id"));
+  if (ownsItem(store, userId, orderType, itemId)) return fail(ALREADY_BOUGHT);
   const remark = (ctx.get("remark") ?? "").trim();
   if (remark.length > MAX_REMARK) return fail("备注过长");
-  const order = createOrder(ctx.state, userId, orderType, ctx.get("id"))!;
+  const order =
+    unpaidOrderOf(store, userId, orderType, itemId) ?? createOrder(ctx.state, userId, orderType, itemId)!;
   order.remark = remark;
   return ok({ orderNo: order.orderNo, price: order.price, name: order.name, orderType });
 }

@@ -4,6 +4,7 @@
  * cents. The balance is never stored: it is the rebates less every withdrawal not refused, so an
  * accepted application is taken from it exactly once.
  */
+import { roomForPending, TOO_MANY_PENDING } from "../pending.ts";
 import { type DemoState, nextId, slot } from "../state.ts";
 
 /** Sex codes of the account form: 0 not said, 1 male, 2 female. */
@@ -74,9 +75,9 @@ export const WITHDRAW_STATUS: Record<WithdrawStatus, string> = { 1: "审核中",
 /** The withdrawal fee in hundredths of a percent: 100 is 1 %. */
 export const WITHDRAW_RATE_BP = 100;
 
-/** The fee is rounded down to the cent, in the member's favour. */
+/** The fee is rounded up to the cent, so that no split of a withdrawal pays less of it. */
 export function transferOf(amount: number, rateBp = WITHDRAW_RATE_BP): number {
-  return amount - Math.floor((amount * rateBp) / 10_000);
+  return amount - Math.ceil((amount * rateBp) / 10_000);
 }
 
 export function balanceOf(account: CourseAccount): number {
@@ -220,6 +221,8 @@ export function applyWithdrawal(
   if (amount > balanceOf(account)) return { ok: false, reason: "提现金额超过可提现余额" };
   const payTo = account.payTo[method];
   if (!payTo) return { ok: false, reason: `请先绑定${method === 2 ? "支付宝账号" : "银行卡"}` };
+  if (!roomForPending(state, account.withdrawals, (withdrawal) => withdrawal.status === 1))
+    return { ok: false, reason: TOO_MANY_PENDING };
   const withdrawal: Withdrawal = {
     id: nextId(state, "courseWithdrawal"),
     amount,

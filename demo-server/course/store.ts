@@ -129,17 +129,46 @@ export function markPaid(state: DemoState, order: DemoOrder, tradeNo: string, no
   order.tradeNo = tradeNo;
 }
 
-/** Whether the user holds a paid order of this item. */
-export function hasBought(store: CourseStore, userId: number, orderType: OrderType, itemId: number): boolean {
+/** The user's first order of this item in this status, if any. */
+function orderOf(
+  store: CourseStore,
+  userId: number,
+  orderType: OrderType,
+  itemId: number,
+  status: DemoOrder["status"],
+): DemoOrder | undefined {
   for (const order of store.orders.values())
     if (
       order.userId === userId &&
-      order.status === 1 &&
+      order.status === status &&
       order.orderType === orderType &&
       order.itemId === itemId
     )
-      return true;
-  return false;
+      return order;
+  return undefined;
+}
+
+/** Whether the user holds a paid order of this item. */
+export function hasBought(store: CourseStore, userId: number, orderType: OrderType, itemId: number): boolean {
+  return orderOf(store, userId, orderType, itemId, 1) !== undefined;
+}
+
+export const ALREADY_BOUGHT = "您已购买过该商品";
+
+/** Whether the user owns the item: a paid order of it, or of the course of a video. */
+export function ownsItem(store: CourseStore, userId: number, orderType: OrderType, itemId: number): boolean {
+  const video = orderType === 3 ? store.videos.get(itemId) : undefined;
+  return video ? ownsVideo(store, userId, video) : hasBought(store, userId, orderType, itemId);
+}
+
+/** The user's unpaid order of the item: one is kept per item, and a new order of it answers that one. */
+export function unpaidOrderOf(
+  store: CourseStore,
+  userId: number,
+  orderType: OrderType,
+  itemId: number,
+): DemoOrder | undefined {
+  return orderOf(store, userId, orderType, itemId, 0);
 }
 
 /** The wire form of an order as the member's order list shows it. */
@@ -185,9 +214,14 @@ export function ownsVideo(store: CourseStore, userId: number | undefined, video:
   );
 }
 
-/** The wire form of a video; `buyCount` is 1 when the user owns it (0 signed out). */
+/**
+ * The wire form of a video; `buyCount` is 1 when the user owns it (0 signed out), and only then
+ * does it carry the video's address.
+ */
 export function videoRecord(store: CourseStore, video: DemoVideo, userId?: number): Record<string, unknown> {
-  return { ...video, buyCount: ownsVideo(store, userId, video) ? 1 : 0 };
+  if (ownsVideo(store, userId, video)) return { ...video, buyCount: 1 };
+  const { videoUrl: _address, ...shown } = video;
+  return { ...shown, buyCount: 0 };
 }
 
 /** A package's items as name and price, by kind (1 course, 2 paper, 3 video); missing ones left out. */

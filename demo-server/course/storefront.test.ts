@@ -74,6 +74,27 @@ describe("the member's courses and videos follow the paid orders", () => {
     expect((await ask("/getVideoListById", [["id", 3]], "")).data.object.videos[1].buyCount).toBe(0);
   });
 
+  it("lists a video's address only to its owner, as the player decides, a free lesson once ordered", async () => {
+    const store = courseStore(run.app.state);
+    const [free, priced] = store.courses.get(1)!.videoIds.map((id) => store.videos.get(id)!);
+    expect(free!.price).toBe(0);
+    const listed = async (as = token) => (await ask("/getVideoListById", [["id", 1]], as)).data.object.videos;
+    const { videoUrl: _address, ...shown } = priced!;
+    for (const as of [token, ""]) {
+      const [freeRow, pricedRow] = await listed(as);
+      expect(freeRow).not.toHaveProperty("videoUrl");
+      expect(pricedRow).toEqual({ ...shown, buyCount: 0 });
+    }
+    expect(await ask("/getVideoById", [["id", free!.id]])).toMatchObject({ success: false });
+
+    paid(3, free!.id);
+    const [freeRow, pricedRow] = await listed();
+    expect(freeRow).toMatchObject({ id: free!.id, buyCount: 1, videoUrl: LESSON_VIDEO });
+    expect(pricedRow).not.toHaveProperty("videoUrl");
+    expect((await ask("/getVideoById", [["id", free!.id]])).data.object).toEqual(freeRow);
+    expect((await listed(""))[0]).not.toHaveProperty("videoUrl");
+  });
+
   it.each([
     ["/getMyCoursePager", [["page", 1]], "请先登录"],
     ["/getVideoById", [["id", 201]], "请先登录"],

@@ -95,8 +95,10 @@ function packageById(ctx: Ctx) {
   return ok({ object: { id, name, price, oriPrice, items: packageItems(store, pkg) } });
 }
 
+/** Every video the caller owns plays the one lesson; the others carry no address. */
 function videoRow(store: CourseStore, video: DemoVideo, userId: number | undefined) {
-  return { ...videoRecord(store, video, userId), videoUrl: LESSON_VIDEO };
+  const row = videoRecord(store, video, userId);
+  return "videoUrl" in row ? { ...row, videoUrl: LESSON_VIDEO } : row;
 }
 
 function videoListById(ctx: Ctx) {

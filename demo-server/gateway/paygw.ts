@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import { shijian } from "../auction/seed.ts";
 import type { DemoOrder } from "../course/records.ts";
-import { courseStore, markPaid, orderByNo, tradeNumber } from "../course/store.ts";
+import { ALREADY_BOUGHT, courseStore, markPaid, orderByNo, ownsItem, tradeNumber } from "../course/store.ts";
 import type { DemoModule } from "../http/module.ts";
 import type { Ctx, PageAnswer } from "../http/router.ts";
 import { type DemoState, slot } from "../state.ts";
@@ -40,17 +40,24 @@ function htmlText(value: unknown): string {
   );
 }
 
-/** The order a gateway request names, when it can still be paid. */
-function payable(ctx: Ctx): DemoOrder | string {
-  const order = orderByNo(courseStore(ctx.state), ctx.get("orderNo"));
-  if (!order) return "订单不存在";
+const NO_ORDER = "订单不存在";
+
+/**
+ * The order a gateway request names, when it can still be paid: not paid, and of an item its
+ * member does not own yet, so that no second order of one item is ever paid.
+ */
+function payable(ctx: Ctx, orderNo: string | undefined): DemoOrder | string {
+  const store = courseStore(ctx.state);
+  const order = orderByNo(store, orderNo);
+  if (!order) return NO_ORDER;
   if (order.status === 1) return "订单已支付";
+  if (ownsItem(store, order.userId, order.orderType, order.itemId)) return ALREADY_BOUGHT;
   return order;
 }
 
 /** The order string of an app payment: the provider's fields, signed, and where to pay it. */
 function apppay(ctx: Ctx): PageAnswer {
-  const order = payable(ctx);
+  const order = payable(ctx, ctx.get("orderNo"));
   if (typeof order === "string") return text(order, 400);
   const biz = JSON.stringify({
     out_trade_no: order.orderNo,
@@ -88,8 +95,7 @@ function signedOrderNo(ctx: Ctx, orderString: string): string | undefined {
 
 /** The provider pays a signed order string, as the person confirmed it in the payment app. */
 function appconfirm(ctx: Ctx): PageAnswer {
-  const orderNo = signedOrderNo(ctx, ctx.get("orderString") ?? "");
-  const order = orderByNo(courseStore(ctx.state), orderNo);
+  const order = payable(ctx, signedOrderNo(ctx, ctx.get("orderString") ?? ""));
   const rawdata = (resultStatus: string, memo: string, response: Record<string, unknown>) =>
     json({
       rawdata: JSON.stringify({
@@ -98,8 +104,11 @@ function appconfirm(ctx: Ctx): PageAnswer {
         result: JSON.stringify({ alipay_trade_app_pay_response: response, sign_type: "RSA2" }),
       }),
     });
-  if (!order) return rawdata("4000", "订单支付失败", { code: "40004", msg: "订单信息无效" });
-  if (order.status === 1) return rawdata("4000", "订单支付失败", { code: "40004", msg: "订单已支付" });
+  if (typeof order === "string")
+    return rawdata("4000", "订单支付失败", {
+      code: "40004",
+      msg: order === NO_ORDER ? "订单信息无效" : order,
+    });
   markPaid(ctx.state, order, tradeNumber(ctx.now()));
   return rawdata("9000", "", {
     code: "10000",
@@ -183,7 +192,7 @@ interface Cashier {
 /** A cashier page: the order, its amount, and buttons to pay or cancel it. */
 function cashier(spec: Cashier) {
   return (ctx: Ctx): PageAnswer => {
-    const order = payable(ctx);
+    const order = payable(ctx, ctx.get("orderNo"));
     if (typeof order === "string") return page(spec.title, spec.colour, `<p>${htmlText(order)}</p>`);
     const hidden = (name: string, value: string | undefined) =>
       `<input type="hidden" name="${name}" value="${htmlText(value ?? "")}">`;
@@ -200,7 +209,7 @@ function cashier(spec: Cashier) {
 
 /** Pays the order when asked to and it still can be paid; either way the person goes back with the outcome. */
 function settle(ctx: Ctx, wanted: boolean, unpaid: "cancel" | "fail"): PageAnswer {
-  const order = payable(ctx);
+  const order = payable(ctx, ctx.get("orderNo"));
   const pay = wanted && typeof order !== "string";
   if (pay) markPaid(ctx.state, order, tradeNumber(ctx.now()));
   return {

@@ -27,7 +27,7 @@ test("a course member applies for a withdrawal, finds it among the withdrawals, 
   await page.waitForURL("**/my-finance.html?mode=2");
 
   const newest = page.locator("#list-news2 > li").first();
-  expect(await newest.locator(".money-title").textContent()).toBe("提现 ￥200.5  - 到账 ￥198.5");
+  expect(await newest.locator(".money-title").textContent()).toBe("提现 ￥200.5  - 到账 ￥198.49");
   await expect(newest.locator(".badge")).toHaveText(["提现到银行卡", "审核中"]);
   await expect(newest.locator(".money-line").first()).toHaveText("招商银行 尾号6214");
   await expect(page.locator("#list-news2 > li")).toHaveCount(3);
