@@ -8,10 +8,13 @@
 export interface Limits {
   /** Bytes that all stored pictures may hold together, the last guard behind the accounts' quotas. */
   pictureBytes: number;
+  /** Bytes that the pictures of one member's or one insurer's records may hold; staff have no such cap. */
+  accountPictureBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   pictureBytes: 256 * 1024 * 1024,
+  accountPictureBytes: 20 * 1024 * 1024,
 };
 
 export interface Settings {
@@ -91,6 +94,13 @@ const SETTINGS: Setting[] = [
     help: `megabytes that all uploaded pictures may hold together (${DEFAULT_LIMITS.pictureBytes / MB})`,
     read: (value, into) => {
       into.limits.pictureBytes = wholeNumber("UPLOADS_MB", value, 1) * MB;
+    },
+  },
+  {
+    name: "ACCOUNT_PICTURES_MB",
+    help: `megabytes of pictures that one member's or insurer's records may hold (${DEFAULT_LIMITS.accountPictureBytes / MB})`,
+    read: (value, into) => {
+      into.limits.accountPictureBytes = wholeNumber("ACCOUNT_PICTURES_MB", value, 1) * MB;
     },
   },
 ];
