@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { appendFileSync, mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,7 +8,7 @@ import type { Duplex } from "node:stream";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ok } from "./http/envelope.ts";
 import type { DemoModule } from "./http/module.ts";
-import { type Running, rawRequest, startApp } from "./test-client.ts";
+import { openConnection, type Running, rawRequest, startApp } from "./test-client.ts";
 
 let root: string;
 let dist: string;
@@ -184,6 +184,36 @@ describe("validators", () => {
     expect([changed.status, changed.text]).toEqual([200, `${before}!`]);
     expect(changed.headers.etag).not.toBe(tag);
     writeFileSync(file, before);
+  });
+});
+
+describe("a file that changes while it is sent", () => {
+  // Far more than the loopback holds in flight, so the server is still reading it when it changes.
+  const SIZE = 32 * 1024 * 1024;
+  const film = () => join(dist, "lesson.webm");
+  afterEach(() => rmSync(film(), { force: true }));
+
+  it("that grows sends what it held when asked, and the next answer on the connection is whole", async () => {
+    writeFileSync(film(), Buffer.alloc(SIZE, 1));
+    run = await startApp({ distDir: dist });
+    const connection = await openConnection(run.base);
+    const first = await connection.send("/lesson.webm", { held: () => appendFileSync(film(), "grown") });
+    expect([first.status, first.body.length, first.body.every((byte) => byte === 1)]).toEqual([
+      200,
+      SIZE,
+      true,
+    ]);
+    const next = await connection.send("/login.html");
+    expect([next.status, next.body.toString()]).toEqual([200, "<title>用户登录</title>"]);
+    connection.close();
+  });
+
+  it("that shrinks ends the connection rather than leave the answer short", async () => {
+    writeFileSync(film(), Buffer.alloc(SIZE, 1));
+    run = await startApp({ distDir: dist });
+    const connection = await openConnection(run.base);
+    const answer = connection.send("/lesson.webm", { held: () => truncateSync(film(), SIZE / 2) });
+    await expect(answer).rejects.toThrow(/the connection ended/);
   });
 });
 

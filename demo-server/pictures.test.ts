@@ -2,8 +2,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GIF, gifDataUrl } from "../tests/support/pictures.ts";
 import { auctionStore } from "./auction/store.ts";
-import { PICTURES_FULL, storePictures } from "./pictures.ts";
-import { createState, findUserByName } from "./state.ts";
+import { ACCOUNT_PICTURES_FULL, PICTURES_FULL, storePictures } from "./pictures.ts";
+import { seedUsers } from "./seed.ts";
+import { createState, type DemoState, findUserByName, type User } from "./state.ts";
 import { call, post, type Running, signIn, startApp } from "./test-client.ts";
 
 let run: Running;
@@ -129,6 +130,84 @@ describe("stored pictures", () => {
   });
 });
 
+/** The bytes of one of the small pictures. */
+const PICTURE = GIF.length + 1;
+
+describe("each account's pictures", () => {
+  const full = { success: false, resultMsg: ACCOUNT_PICTURES_FULL, data: null };
+
+  it.each([
+    ["a member", "member", "member123", full],
+    ["an insurer", "insurer", "insurer123", full],
+    ["staff, who keep only the shared cap,", "staff", "staff123", { success: true }],
+  ])("of %s are held to its quota", async (_who, name, password, answer) => {
+    // A byte short of one picture.
+    run = await startApp({ limits: { accountPictureBytes: PICTURE - 1 } });
+    const token = await signIn(run.base, name, password);
+    expect(await ask(token, "/submitCustomerInfo", [["avatar", gifDataUrl(1)]])).toMatchObject(answer);
+  });
+
+  it("count across the account's records; past the quota a form is refused whole, the account's pictures and other accounts' room stay", async () => {
+    run = await startApp({ limits: { accountPictureBytes: 2 * PICTURE } });
+    const member = await signIn(run.base, "member", "member123");
+    expect(await ask(member, "/submitCustomerInfo", [["avatar", gifDataUrl(1)]])).toMatchObject({
+      success: true,
+    });
+    expect(await ask(member, "/cs_yonghu/submitZizhi", [["yingyezhizhaoImg", gifDataUrl(2)]])).toMatchObject({
+      success: true,
+    });
+    const record = await qualification(member);
+    const vehicle: [string, number] = ["cheliangId", wonVehicle()];
+    expect(await ask(member, "/cs_yonghu/submitTiche", [vehicle, ["ticheImgs", gifDataUrl(3)]])).toEqual(
+      full,
+    );
+    expect(
+      await ask(member, "/cs_yonghu/submitZizhi", [
+        ["xingming", "王晓梅"],
+        ["shenfenzhengImg1", gifDataUrl(4)],
+      ]),
+    ).toEqual(full);
+    expect(await qualification(member)).toEqual(record);
+    expect(await served(record.yingyezhizhaoImg)).toBe(200);
+    expect(await served(await avatarPath(member))).toBe(200);
+
+    const other = await signIn(run.base, "member2", "member234");
+    expect(await ask(other, "/submitCustomerInfo", [["avatar", gifDataUrl(5)]])).toMatchObject({
+      success: true,
+    });
+  });
+});
+
+describe("a picture replaced", () => {
+  const pictureOf: Record<
+    string,
+    [path: string, field: string, stored: (member: string) => Promise<string>]
+  > = {
+    avatar: ["/submitCustomerInfo", "avatar", avatarPath],
+    qualification: [
+      "/cs_yonghu/submitZizhi",
+      "yingyezhizhaoImg",
+      async (member) => (await qualification(member)).yingyezhizhaoImg,
+    ],
+  };
+
+  // Room for one picture: the second and the third fit only if the one before was freed.
+  it.each([
+    ["the shared cap", "avatar", { pictureBytes: PICTURE }],
+    ["the shared cap", "qualification", { pictureBytes: PICTURE }],
+    ["the account's quota", "avatar", { accountPictureBytes: PICTURE }],
+    ["the account's quota", "qualification", { accountPictureBytes: PICTURE }],
+  ])("frees its room under %s, again and again (%s)", async (_cap, picture, limits) => {
+    run = await startApp({ limits });
+    const member = await signIn(run.base, "member", "member123");
+    const [path, field, stored] = pictureOf[picture]!;
+    for (const mark of [1, 2, 3]) {
+      expect(await ask(member, path, [[field, gifDataUrl(mark)]])).toMatchObject({ success: true });
+      expect(await served(await stored(member))).toBe(200);
+    }
+  });
+});
+
 describe("picture bytes", () => {
   const dataUrl = (type: string, bytes: Buffer) => `data:${type};base64,${bytes.toString("base64")}`;
   const bytes = (...parts: (string | number[])[]) =>
@@ -139,13 +218,19 @@ describe("picture bytes", () => {
   const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0], "JFIF");
   const WEBP = bytes("RIFF", [4, 0, 0, 0], "WEBPVP8 ");
 
+  const withMember = (): [DemoState, User] => {
+    const state = createState();
+    seedUsers(state);
+    return [state, findUserByName(state, "member")!];
+  };
+
   it.each([
     ["a PNG", "image/png", PNG, "png"],
     ["a JPEG", "image/jpeg", JPEG, "jpg"],
     ["a GIF", "image/gif", GIF, "gif"],
     ["a WebP", "image/webp", WEBP, "webp"],
   ])("stores %s that starts as its type does", (_case, type, picture, ending) => {
-    const stored = storePictures(createState(), [dataUrl(type, picture)], "test");
+    const stored = storePictures(...withMember(), [dataUrl(type, picture)], "test");
     expect(stored).toEqual({ paths: [expect.stringMatching(new RegExp(`^test/[0-9a-f]{32}\\.${ending}$`))] });
   });
 
@@ -158,10 +243,12 @@ describe("picture bytes", () => {
     ["nothing at all", "image/png", Buffer.alloc(0)],
     ["a type that is no picture", "image/svg+xml", bytes("<svg onload=alert(1)>")],
   ])("refuses %s, storing none of the form's pictures", (_case, type, picture) => {
-    const state = createState();
-    expect(storePictures(state, [dataUrl("image/gif", GIF), dataUrl(type, picture)], "test")).toEqual({
-      refused: "请选择正确的图片格式",
-    });
+    const [state, member] = withMember();
+    expect(storePictures(state, member, [dataUrl("image/gif", GIF), dataUrl(type, picture)], "test")).toEqual(
+      {
+        refused: "请选择正确的图片格式",
+      },
+    );
     expect((state.bag.get("pictures") as { held: number } | undefined)?.held ?? 0).toBe(0);
   });
 });

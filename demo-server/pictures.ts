@@ -2,22 +2,30 @@
  * Pictures that forms send inside their fields as data URLs, kept in memory and served under
  * /uploads/ by the upload path they are given. Only real picture types are taken, judged by their
  * bytes as well as by what they claim, and only up to a sane size, so a stored picture can never
- * be served as a page or a script. What they hold together is capped, and a picture that its
- * record no longer names is dropped.
+ * be served as a page or a script. Each member's and insurer's pictures are capped, so that
+ * accounts anyone can register cannot fill the store; what all hold together is capped too, and a
+ * picture that its record no longer names is dropped.
  */
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { type DemoState, slot } from "./state.ts";
+import { type DemoState, slot, type User } from "./state.ts";
 
-interface Picture {
+interface Decoded {
   type: string;
   bytes: Buffer;
+}
+
+interface Picture extends Decoded {
+  /** The account whose record holds it. */
+  owner: number;
 }
 
 interface Pictures {
   byPath: Map<string, Picture>;
   /** The bytes of every picture held. */
   held: number;
+  /** The bytes of the pictures each account's records hold, by user id. */
+  heldBy: Map<number, number>;
 }
 
 /** Each type's file ending and the first bytes every file of the type starts with. */
@@ -37,17 +45,23 @@ const TYPES: Record<string, { ending: string; starts: (bytes: Buffer) => boolean
 /** About 10 MB of data URL. */
 export const MAX_PICTURE_CHARS = 10 * 1024 * 1024;
 export const PICTURES_FULL = "图片存储空间已满，暂不能上传";
+export const ACCOUNT_PICTURES_FULL = "您的图片已达存储上限，暂不能上传";
 const WRONG_TYPE = "请选择正确的图片格式";
 
 function pictures(state: DemoState): Pictures {
-  return slot(state, "pictures", () => ({ byPath: new Map(), held: 0 }));
+  return slot(state, "pictures", () => ({ byPath: new Map(), held: 0, heldBy: new Map() }));
+}
+
+/** What an account's pictures may hold: staff keep only the shared cap. */
+function quotaOf(state: DemoState, owner: User): number {
+  return owner.type === 3 ? Number.POSITIVE_INFINITY : state.limits.accountPictureBytes;
 }
 
 export type Stored = { paths: string[] } | { refused: string };
 
 const DATA_URL = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/;
 
-function decode(dataUrl: string): Picture | string {
+function decode(dataUrl: string): Decoded | string {
   if (dataUrl.length > MAX_PICTURE_CHARS) return "图片过大";
   const [, type = "", base64 = ""] = DATA_URL.exec(dataUrl) ?? [];
   const bytes = Buffer.from(base64, "base64");
@@ -55,12 +69,13 @@ function decode(dataUrl: string): Picture | string {
 }
 
 /**
- * Stores the data URLs under `folder`, all or none, each under a name nobody can guess: their
- * upload paths, or why none was stored. The stored pictures named in `replacing` are dropped once
- * the new ones are in, and their room counts as free.
+ * Stores the data URLs under `folder` for a record of `owner`, all or none, each under a name
+ * nobody can guess: their upload paths, or why none was stored. The stored pictures named in
+ * `replacing` are dropped once the new ones are in, and their room counts as free.
  */
 export function storePictures(
   state: DemoState,
+  owner: User,
   dataUrls: readonly string[],
   folder: string,
   replacing: readonly string[] = [],
@@ -69,20 +84,30 @@ export function storePictures(
   const refused = decoded.find((picture) => typeof picture === "string");
   if (refused !== undefined) return { refused };
   const store = pictures(state);
-  const incoming = (decoded as Picture[]).reduce((sum, picture) => sum + picture.bytes.length, 0);
-  const freed = [...new Set(replacing)].reduce(
-    (sum, path) => sum + (store.byPath.get(path)?.bytes.length ?? 0),
-    0,
-  );
-  if (store.held - freed + incoming > state.limits.pictureBytes) return { refused: PICTURES_FULL };
+  const incoming = size(decoded as Decoded[]);
+  const leaving = [...new Set(replacing)].flatMap((path) => store.byPath.get(path) ?? []);
+  const ownLeaving = leaving.filter((picture) => picture.owner === owner.id);
+  const ownHeld = store.heldBy.get(owner.id) ?? 0;
+  if (ownHeld - size(ownLeaving) + incoming > quotaOf(state, owner))
+    return { refused: ACCOUNT_PICTURES_FULL };
+  if (store.held - size(leaving) + incoming > state.limits.pictureBytes) return { refused: PICTURES_FULL };
   for (const path of replacing) dropPicture(state, path);
-  const paths = (decoded as Picture[]).map((picture) => {
-    const path = `${folder}/${randomBytes(16).toString("hex")}.${TYPES[picture.type]!.ending}`;
-    store.byPath.set(path, picture);
-    store.held += picture.bytes.length;
+  const paths = (decoded as Decoded[]).map(({ type, bytes }) => {
+    const path = `${folder}/${randomBytes(16).toString("hex")}.${TYPES[type]!.ending}`;
+    store.byPath.set(path, { type, bytes, owner: owner.id });
+    count(store, owner.id, bytes.length);
     return path;
   });
   return { paths };
+}
+
+function size(list: readonly Decoded[]): number {
+  return list.reduce((sum, picture) => sum + picture.bytes.length, 0);
+}
+
+function count(store: Pictures, owner: number, bytes: number): void {
+  store.held += bytes;
+  store.heldBy.set(owner, (store.heldBy.get(owner) ?? 0) + bytes);
 }
 
 /** Drops a stored picture by its upload path; paths of the seeded files are left alone. */
@@ -91,7 +116,7 @@ function dropPicture(state: DemoState, path: string): void {
   const picture = store.byPath.get(path);
   if (!picture) return;
   store.byPath.delete(path);
-  store.held -= picture.bytes.length;
+  count(store, picture.owner, -picture.bytes.length);
 }
 
 /**

@@ -1,19 +1,34 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { DEFAULT_LIMITS, helpText, readSettings, SettingError } from "./settings.ts";
+import { DEFAULT_LIMITS, helpText, type Limits, readSettings, SettingError } from "./settings.ts";
 
-describe("the pending cap setting", () => {
-  it("reads PENDING_MAX, keeps its default without it and names it in --help", () => {
-    expect(readSettings({}).limits.pendingPerKind).toBe(DEFAULT_LIMITS.pendingPerKind);
-    expect(DEFAULT_LIMITS.pendingPerKind).toBe(10);
-    expect(readSettings({ PENDING_MAX: " 3 " }).limits.pendingPerKind).toBe(3);
-    expect(helpText()).toMatch(/PENDING_MAX .*\(10\)$/m);
+const MB = 1024 * 1024;
+
+// Each limit's setting, the limit it sets, its unit and its default in that unit.
+const LIMITS: [name: string, key: keyof Limits, unit: number, fallback: number][] = [
+  ["UPLOADS_MB", "pictureBytes", MB, 256],
+  ["ACCOUNT_PICTURES_MB", "accountPictureBytes", MB, 20],
+  ["PENDING_MAX", "pendingPerKind", 1, 10],
+];
+
+describe("the limits' settings", () => {
+  it.each(LIMITS)("%s sets %s in its unit, and --help names its default", (name, key, unit, fallback) => {
+    expect(readSettings({}).limits[key]).toBe(fallback * unit);
+    expect(DEFAULT_LIMITS[key]).toBe(fallback * unit);
+    expect(readSettings({ [name]: " 3 " }).limits[key]).toBe(3 * unit);
+    expect(helpText()).toMatch(new RegExp(`^  ${name} .*\\(${fallback}\\)$`, "m"));
   });
 
-  it.each(["0", "-1", "2.5", "ten"])("refuses PENDING_MAX=%s in one line", (value) => {
-    expect(() => readSettings({ PENDING_MAX: value })).toThrow(SettingError);
-    expect(() => readSettings({ PENDING_MAX: value })).toThrow(
-      `PENDING_MAX must be a whole number from 1 or more, not "${value}"`,
-    );
+  it.each(LIMITS.flatMap(([name]) => ["0", "-1", "2.5", "20MB"].map((value) => [name, value])))(
+    "%s=%s is refused in one line",
+    (name, value) => {
+      expect(() => readSettings({ [name]: value })).toThrow(
+        new SettingError(`${name} must be a whole number from 1 or more, not "${value}"`),
+      );
+    },
+  );
+
+  it("every limit has its setting", () => {
+    expect(LIMITS.map(([, key]) => key).sort()).toEqual(Object.keys(DEFAULT_LIMITS).sort());
   });
 });

@@ -13,11 +13,14 @@ export interface Limits {
    * course withdrawals under review) that one member may hold at once.
    */
   pendingPerKind: number;
+  /** Bytes that the pictures of one member's or one insurer's records may hold; staff have no such cap. */
+  accountPictureBytes: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   pictureBytes: 256 * 1024 * 1024,
   pendingPerKind: 10,
+  accountPictureBytes: 20 * 1024 * 1024,
 };
 
 export interface Settings {
@@ -53,6 +56,17 @@ function wholeNumber(name: string, value: string, min: number, max = Number.MAX_
 }
 
 const MB = 1024 * 1024;
+
+/** A limit read as a whole number of `unit`s, 1 or more; its help ends with its default. */
+function limit(name: string, key: keyof Limits, unit: number, help: string): Setting {
+  return {
+    name,
+    help: `${help} (${DEFAULT_LIMITS[key] / unit})`,
+    read: (value, into) => {
+      into.limits[key] = wholeNumber(name, value, 1) * unit;
+    },
+  };
+}
 
 const SETTINGS: Setting[] = [
   {
@@ -92,20 +106,19 @@ const SETTINGS: Setting[] = [
       into.log = value === "on";
     },
   },
-  {
-    name: "UPLOADS_MB",
-    help: `megabytes that all uploaded pictures may hold together (${DEFAULT_LIMITS.pictureBytes / MB})`,
-    read: (value, into) => {
-      into.limits.pictureBytes = wholeNumber("UPLOADS_MB", value, 1) * MB;
-    },
-  },
-  {
-    name: "PENDING_MAX",
-    help: `requests awaiting review one member may hold, of each kind: top-ups, withdrawals, course withdrawals (${DEFAULT_LIMITS.pendingPerKind})`,
-    read: (value, into) => {
-      into.limits.pendingPerKind = wholeNumber("PENDING_MAX", value, 1);
-    },
-  },
+  limit("UPLOADS_MB", "pictureBytes", MB, "megabytes that all uploaded pictures may hold together"),
+  limit(
+    "ACCOUNT_PICTURES_MB",
+    "accountPictureBytes",
+    MB,
+    "megabytes of pictures that one member's or insurer's records may hold",
+  ),
+  limit(
+    "PENDING_MAX",
+    "pendingPerKind",
+    1,
+    "requests awaiting review one member may hold, of each kind: top-ups, withdrawals, course withdrawals",
+  ),
 ];
 
 /** The settings from the environment; a SettingError names the first that cannot be used. */

@@ -141,7 +141,7 @@ function submitTiche(ctx: Ctx) {
   const sent = ctx.all("ticheImgs").filter((value) => value !== "");
   if (sent.length === 0 && stored.ticheImgs.length === 0) return fail("请上传登记证书照片");
   if (stored.ticheImgs.length + sent.length > MAX_TICHE_IMGS) return fail(`最多上传${MAX_TICHE_IMGS}张照片`);
-  const pictures = storePictures(ctx.state, sent, "tiche");
+  const pictures = storePictures(ctx.state, ctx.user!, sent, "tiche");
   if ("refused" in pictures) return fail(pictures.refused);
   stored.ticheImgs.push(...pictures.paths);
   all.set(vehicle.id, stored);

@@ -114,6 +114,7 @@ function submitZizhi(ctx: Ctx) {
   // A new picture of a document takes the place of the one on file, which goes.
   const stored = storePictures(
     ctx.state,
+    ctx.user!,
     sent.map((name) => ctx.get(name)!),
     "zizhi",
     had ? sent.map((name) => had[name]) : [],

@@ -65,7 +65,7 @@ function submitCustomerInfo(ctx: Ctx) {
   // An empty avatar field means no new picture: the one on file stays. A new one replaces it.
   const avatar = ctx.get("avatar");
   const stored = avatar
-    ? storePictures(ctx.state, [avatar], "avatar", [profile.avatar.replace(/^\/uploads\//, "")])
+    ? storePictures(ctx.state, ctx.user!, [avatar], "avatar", [profile.avatar.replace(/^\/uploads\//, "")])
     : { paths: [] };
   if ("refused" in stored) return fail(stored.refused);
   if (realname !== undefined) profile.realname = realname;

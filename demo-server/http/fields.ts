@@ -1,6 +1,9 @@
 import type { IncomingMessage } from "node:http";
 
-/** A request the server cannot read; answered with its status, 400 unless said. */
+/**
+ * A request the server cannot read; answered with its status, 400 unless said (200 for a refusal
+ * that the screen shows).
+ */
 export class BadRequest extends Error {
   constructor(
     message: string,
@@ -16,11 +19,21 @@ export class BadRequest extends Error {
 export interface BodyLimits {
   maxBytes: number;
   maxFields: number;
+  /**
+   * Set, a body past maxBytes is read to its end and dropped, and answered with this refusal for
+   * the screen to show; unset, with 413.
+   */
+  tooLarge?: string;
 }
 
 export const FORM_LIMITS: BodyLimits = { maxBytes: 64 * 1024, maxFields: 500 };
-// A picture field is refused by its route above 10 MB; the rest of the form rides along.
-export const UPLOAD_LIMITS: BodyLimits = { maxBytes: 12 * 1024 * 1024, maxFields: 500 };
+// A picture field is refused by its route above 10 MB; the rest of the form rides along. A client
+// shows nothing of a 413, and a phone photo can be larger than this, so the member is told why.
+export const UPLOAD_LIMITS: BodyLimits = {
+  maxBytes: 12 * 1024 * 1024,
+  maxFields: 500,
+  tooLarge: "图片过大，请选择小一些的图片",
+};
 
 const MALFORMED = "请求格式错误";
 const TOO_LARGE = "请求内容过大";
@@ -49,23 +62,30 @@ function parseForm(text: string, maxFields: number, into: [string, string][] = [
   return into;
 }
 
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  if (Number(req.headers["content-length"]) > limit) {
-    return Promise.reject(new BadRequest(TOO_LARGE, true, 413));
-  }
+function readBody(req: IncomingMessage, { maxBytes, tooLarge }: BodyLimits): Promise<Buffer> {
+  let over = Number(req.headers["content-length"]) > maxBytes;
+  if (over && tooLarge === undefined) return Promise.reject(new BadRequest(TOO_LARGE, true, 413));
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     const onData = (chunk: Buffer) => {
+      if (over) return;
       size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-      else {
+      if (size <= maxBytes) chunks.push(chunk);
+      else if (tooLarge !== undefined) {
+        // Read on to the end, keeping nothing: a connection closed on an unread body would lose
+        // the answer to a reset.
+        over = true;
+        chunks.length = 0;
+      } else {
         req.off("data", onData);
         reject(new BadRequest(TOO_LARGE, true, 413));
       }
     };
     req.on("data", onData);
-    req.on("end", () => resolve(Buffer.concat(chunks)));
+    req.on("end", () =>
+      over ? reject(new BadRequest(tooLarge!, false, 200)) : resolve(Buffer.concat(chunks)),
+    );
     req.on("error", () => reject(new BadRequest(MALFORMED, true)));
     req.on("close", () => {
       if (!req.complete) reject(new BadRequest(MALFORMED, true));
@@ -85,7 +105,7 @@ export async function readFields(
 ): Promise<[string, string][]> {
   const fields = parseForm(query, limits.maxFields);
   if (req.method === "POST") {
-    const body = await readBody(req, limits.maxBytes);
+    const body = await readBody(req, limits);
     if (isForm(req.headers["content-type"])) parseForm(body.toString("utf8"), limits.maxFields, fields);
   }
   return fields;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { modules } from "../modules.ts";
 import { findUserByName } from "../state.ts";
-import { get, post, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
+import { get, openConnection, post, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
 import { ok } from "./envelope.ts";
 import { FORM_LIMITS, UPLOAD_LIMITS } from "./fields.ts";
 import type { DemoModule } from "./module.ts";
@@ -148,17 +148,49 @@ describe("refusals", () => {
     await stillAnswers();
   });
 
-  it.each([
-    // A form route takes no picture-sized body; an upload route takes no more than a few pictures.
-    ["a form", "/probe/size", FORM_LIMITS.maxBytes],
-    ["a picture upload", "/probe/upload", UPLOAD_LIMITS.maxBytes],
-  ])("answers %s body over its size limit with 413 and keeps answering", async (_case, path, limit) => {
-    const res = await post(run.base, path, `a=${"x".repeat(limit)}`);
+  it("answers a form body over its size limit with 413 and keeps answering", async () => {
+    // A form route takes no picture-sized body.
+    const res = await post(run.base, "/probe/size", `a=${"x".repeat(FORM_LIMITS.maxBytes)}`);
     expect(res).toMatchObject({
       status: 413,
       body: { success: false, resultMsg: "请求内容过大", data: null },
     });
     await stillAnswers();
+  });
+
+  describe("a picture upload body over its size limit", () => {
+    const refusal = { success: false, resultMsg: "图片过大，请选择小一些的图片", data: null };
+    const oversize = `a=${"x".repeat(UPLOAD_LIMITS.maxBytes)}`;
+
+    it("is refused for the screen to show, and the connection answers on", async () => {
+      const connection = await openConnection(run.base);
+      const form = { "Content-Type": "application/x-www-form-urlencoded" };
+      const refused = await connection.send("/api/probe/upload", {
+        method: "POST",
+        headers: form,
+        body: oversize,
+      });
+      expect([refused.status, JSON.parse(refused.body.toString())]).toEqual([200, refusal]);
+      const next = await connection.send("/api/probe/echo?a=1");
+      expect(JSON.parse(next.body.toString())).toMatchObject({ success: true, data: { a: "1" } });
+      connection.close();
+    });
+
+    it.each([
+      ["by fetch, with its length", () => post(run.base, "/probe/upload", oversize)],
+      [
+        "by node:http, chunked",
+        async () => {
+          const chunk = "x".repeat(1024 * 1024);
+          const pieces = ["a=", ...Array.from({ length: 13 }, () => chunk)];
+          const answer = await rawRequest(run.base, "/api/probe/upload", { method: "POST", body: pieces });
+          return { status: answer.status, body: JSON.parse(answer.text) };
+        },
+      ],
+    ])("reaches a plain client (%s)", async (_client, send) => {
+      expect(await send()).toMatchObject({ status: 200, body: refusal });
+      await stillAnswers();
+    });
   });
 
   it("answers a body of too many fields with 413 before reading them", async () => {

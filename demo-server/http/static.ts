@@ -1,6 +1,5 @@
 import { createHash } from "node:crypto";
-import { createReadStream } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
+import { type FileHandle, open } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, relative, resolve, sep } from "node:path";
 import { pipeline } from "node:stream/promises";
@@ -89,8 +88,30 @@ export async function serveStatic(
   if (rawPath === "/") return plain(res, 302, "", { Location: "/login.html" });
   const root = resolve(distDir);
   const file = fileFor(root, rawPath);
-  const info = file ? await stat(file).catch(() => undefined) : undefined;
-  if (!file || !info?.isFile()) return plain(res, 404, "Not Found");
+  const handle = file ? await open(file).catch(() => undefined) : undefined;
+  if (!file || !handle) return plain(res, 404, "Not Found");
+  try {
+    await serveFile(handle, file, root, req, res, options);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Answers with the open file as it was when its size and tag were read: a file that grows
+ * meanwhile sends no byte past its Content-Length (they would be read as the next answer on the
+ * connection), and one that shrinks ends the connection rather than leave the answer short.
+ */
+async function serveFile(
+  handle: FileHandle,
+  file: string,
+  root: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  options: StaticOptions,
+) {
+  const info = await handle.stat();
+  if (!info.isFile()) return plain(res, 404, "Not Found");
   // Built scripts and styles carry their content hash in the name: a browser may keep them.
   // Judged by the file served, so that /x/../assets/ or an escaped name cannot change the class.
   const cache = relative(root, file).startsWith(`assets${sep}`)
@@ -104,7 +125,7 @@ export async function serveStatic(
     return res.end();
   }
   const type = extname(file).toLowerCase();
-  const page = type === ".html" ? await readFile(file, "utf8") : undefined;
+  const page = type === ".html" ? await handle.readFile("utf8") : undefined;
   res.writeHead(200, {
     "Content-Type": TYPES[type] ?? "application/octet-stream",
     "Content-Length": page === undefined ? info.size : Buffer.byteLength(page),
@@ -113,6 +134,13 @@ export async function serveStatic(
     ...(page !== undefined && options.pageSecurity !== false ? pageSecurityHeaders(page) : {}),
   });
   if (page !== undefined) return res.end(req.method === "HEAD" ? undefined : page);
-  if (req.method === "HEAD") return res.end();
-  await pipeline(createReadStream(file), res).catch(() => res.destroy());
+  if (req.method === "HEAD" || info.size === 0) return res.end();
+  const body = handle.createReadStream({ start: 0, end: info.size - 1, autoClose: false });
+  try {
+    await pipeline(body, res, { end: false });
+  } catch {
+    return res.destroy();
+  }
+  if (body.bytesRead === info.size) res.end();
+  else res.destroy();
 }

@@ -209,7 +209,7 @@ export function clientAdd(ctx: Ctx) {
   const sent = ctx.all("imgs");
   const had = stored?.imgs ? stored.imgs.split(",").length : 0;
   if (had + sent.length > MAX_PICTURES) return fail(`图片最多${MAX_PICTURES}张`);
-  const pictures = storePictures(ctx.state, sent, "cheliang");
+  const pictures = storePictures(ctx.state, ctx.user!, sent, "cheliang");
   if ("refused" in pictures) return fail(pictures.refused);
 
   const vehicle = stored ?? newTender(store, ctx);

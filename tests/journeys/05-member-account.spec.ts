@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { auctionStore } from "../../demo-server/auction/store";
 import { walletOf } from "../../demo-server/auction/wallet";
 import { findUserByName } from "../../demo-server/state";
+import { call, signIn } from "../../demo-server/test-client";
 import { rows } from "../auction/list-helpers";
 import { gifFile } from "../support/pictures";
 import { signInAt } from "../support/sign-in";
@@ -138,4 +139,24 @@ test("the member who won a vehicle finds it awaiting pickup and registers the pi
   const served = await page.request.get(src);
   expect(served.headers()["content-type"]).toBe("image/gif");
   expect(Buffer.from(await served.body())).toEqual(photo.buffer);
+});
+
+test("a member who picks a phone photo too large to send is told so on the qualification screen, and nothing is kept", async ({
+  page,
+  demo,
+}) => {
+  await signInToPersonalCentre(page, demo.origin);
+  await page.getByRole("link", { name: "参拍资质认证" }).click();
+  await page.waitForURL("**/car-quacerinfo.html");
+  // 9.8 MB, a third more as the data URL the form carries: past what an upload may send.
+  const photo = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(9_800_000, 7)]);
+  await page
+    .locator('[data-picture="yingyezhizhaoImg"] input[type="file"]')
+    .setInputFiles({ name: "IMG_3107.JPG", mimeType: "image/jpeg", buffer: photo });
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("图片过大，请选择小一些的图片");
+  const member = await signIn(demo.origin, "member", "member123");
+  expect((await call(demo.origin, "/cs_yonghu/queryZizhi", member, [["id", -1]])).body).toMatchObject({
+    data: { object: null },
+  });
 });
