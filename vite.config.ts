@@ -1,5 +1,5 @@
 import { cpSync, existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { basename, join, resolve } from "node:path";
+import { basename, join, posix, relative, resolve, sep } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { regionData } from "./scripts/region-data.ts";
 
@@ -20,14 +20,55 @@ export function screenInputs(dir = SRC): Record<string, string> {
   return inputs;
 }
 
+/** The screen a flat page address names, as its path under src/ (`/login.html` → `/home/login.html`). */
+function screenPath(flat: string): string | undefined {
+  const page = /^\/([^/]+)\.html$/.exec(flat)?.[1];
+  const file = page === undefined ? undefined : screenInputs()[page];
+  return file && `/${relative(SRC, file).split(sep).join("/")}`;
+}
+
 /**
  * Screens open each other by bare page name, so the built site is one flat folder:
- * src/home/login.html becomes dist/login.html, with its asset links rewritten to match.
+ * src/home/login.html becomes dist/login.html, with its asset links rewritten to match. The dev
+ * server answers the same flat addresses from the screens' own files.
  */
 function flatPages(): Plugin {
   return {
     name: "flat-pages",
     enforce: "post",
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const url = req.url ?? "/";
+        const q = url.indexOf("?");
+        const [path, query] = q < 0 ? [url, ""] : [url.slice(0, q), url.slice(q)];
+        if (path === "/") {
+          res.writeHead(302, { Location: "/login.html" }).end();
+          return;
+        }
+        // Read fresh each time, so that a screen added while the server runs is served too.
+        const screen = screenPath(path);
+        if (screen) req.url = screen + query;
+        next();
+      });
+    },
+    transformIndexHtml: {
+      order: "pre",
+      handler(html, { server, path }) {
+        if (!server) return html;
+        // Served at /<page>.html, a page's ./ and ../ links to its own files would miss its folder:
+        // name them from the root. Pages stay as written, flat as in the build.
+        const folder = posix.dirname(path);
+        return html.replace(/(\s(?:src|href)=")(\.\.?\/[^"]*)"/g, (whole, attribute: string, link: string) =>
+          /\.html(?:[?#]|$)/.test(link) ? whole : `${attribute}${posix.join(folder, link)}"`,
+        );
+      },
+    },
+    // The browser asks for the flat address again after a change, so that is the page to reload.
+    hotUpdate({ file }) {
+      if (this.environment.name !== "client" || !file.endsWith(".html")) return;
+      const flat = `/${basename(file)}`;
+      if (screenPath(flat)) this.environment.hot.send({ type: "full-reload", path: flat });
+    },
     generateBundle(_options, bundle) {
       for (const file of Object.values(bundle)) {
         if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
@@ -118,6 +159,13 @@ function launchConfig(): Plugin {
       order: "post",
       handler: (html) => html.replace(/[ \t]*<\/head>/, `${tags}  </head>`),
     },
+    // The manifest already sits at the root of src/; the icon is kept with the others.
+    configureServer(server) {
+      server.middlewares.use((req, _res, next) => {
+        if (req.url === "/favicon.ico") req.url = "/images/icons/favicon.ico";
+        next();
+      });
+    },
     generateBundle() {
       this.emitFile({ type: "asset", fileName: "manifest.webmanifest", source: manifest });
       this.emitFile({
@@ -145,6 +193,8 @@ export default defineConfig({
   base: "./",
   publicDir: false,
   envPrefix: "CLIENT_",
+  // Every screen is a page of its own: an unknown address is a 404, never the index page.
+  appType: "mpa",
   plugins: [layoutHead(), launchConfig(), flatPages(), oneEntryScript(), copyImages(), regionData()],
   build: {
     outDir: resolve(import.meta.dirname, "dist"),

@@ -40,15 +40,16 @@ export interface AppOptions {
   limits?: Partial<Limits>;
   /**
    * The origin people open the demo at, e.g. "http://192.168.1.5:8080": the payment gateway names
-   * its own addresses by it and returns only to it. Absent, the address it listens on.
+   * its own addresses by it and returns only to it. Absent, the address it listens on. A function
+   * when it is known only later, as for a server in front that is yet to pick its port.
    */
-  origin?: string;
+  origin?: string | (() => string);
   /** One line per request on standard output (off unless set). */
   log?: boolean;
 }
 
 /** The origin of a listening address; an unspecified host is reached as localhost. */
-function listenOrigin(host: string, port: number): string {
+export function listenOrigin(host: string, port: number): string {
   const name = host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
   return `http://${name}:${port}`;
 }
@@ -62,8 +63,10 @@ export function createApp(options: AppOptions = {}): DemoApp {
   const state = createState(options.now, options.limits);
   seedUsers(state);
   // Checked at once, so that a mistyped setting stops the start instead of every payment.
-  let origin = options.origin === undefined ? "http://localhost" : new URL(options.origin).origin;
-  const router = new Router(state, () => origin);
+  const given = options.origin;
+  let origin = typeof given === "string" ? new URL(given).origin : "http://localhost";
+  const currentOrigin = typeof given === "function" ? given : () => origin;
+  const router = new Router(state, currentOrigin);
   for (const module of options.modules ?? allModules) module.register(router, state);
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const uploadsDir = options.uploadsDir ?? DEFAULT_UPLOADS_DIR;
@@ -112,7 +115,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
     server,
     state,
     get origin() {
-      return origin;
+      return currentOrigin();
     },
     listen(port = 0, host = "127.0.0.1") {
       return new Promise((resolve, reject) => {
@@ -120,7 +123,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
         server.listen(port, host, () => {
           server.off("error", reject);
           const bound = (server.address() as AddressInfo).port;
-          if (options.origin === undefined) origin = listenOrigin(host, bound);
+          if (given === undefined) origin = listenOrigin(host, bound);
           resolve(bound);
         });
       });

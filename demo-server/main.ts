@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { createApp, DEFAULT_DIST_DIR } from "./app.ts";
-import { helpText, readSettings, SettingError, type Settings } from "./settings.ts";
+import { helpText, listenFailure, readSettings, SettingError, type Settings } from "./settings.ts";
 
 if (process.argv.includes("--help") || process.argv.includes("-h")) {
   console.log(helpText());
@@ -32,13 +32,7 @@ const app = createApp({ origin: settings.origin, limits: settings.limits, log: s
 try {
   await app.listen(settings.port, settings.host);
 } catch (err) {
-  const code = (err as NodeJS.ErrnoException).code;
-  const where = `${settings.host}:${settings.port}`;
-  if (code === "EADDRINUSE") stop(`port ${settings.port} is in use; set PORT to another`);
-  if (code === "EADDRNOTAVAIL" || code === "ENOTFOUND")
-    stop(`HOST ${settings.host} is no address of this machine`);
-  if (code === "EACCES") stop(`no permission to listen on ${where}; set PORT to 1024 or above`);
-  stop(`cannot listen on ${where}: ${(err as Error).message}`);
+  stop(listenFailure(err, settings));
 }
 console.log(`岑朔拍卖 demo back end: open ${app.origin}/login.html`);
 

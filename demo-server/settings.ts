@@ -131,6 +131,16 @@ export function readSettings(env: Env): Settings {
   return settings;
 }
 
+/** Why a server could not listen where the settings say, in one line. */
+export function listenFailure(err: unknown, { port, host }: Pick<Settings, "port" | "host">): string {
+  const code = (err as NodeJS.ErrnoException).code;
+  const where = `${host}:${port}`;
+  if (code === "EADDRINUSE") return `port ${port} is in use; set PORT to another`;
+  if (code === "EADDRNOTAVAIL" || code === "ENOTFOUND") return `HOST ${host} is no address of this machine`;
+  if (code === "EACCES") return `no permission to listen on ${where}; set PORT to 1024 or above`;
+  return `cannot listen on ${where}: ${(err as Error).message}`;
+}
+
 /** What --help prints. */
 export function helpText(): string {
   const width = Math.max(...SETTINGS.map((s) => s.name.length));
