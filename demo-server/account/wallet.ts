@@ -4,7 +4,7 @@
  * waits for staff review and moves nothing, a withdrawal request holds its amount back at once.
  */
 
-import { shijian } from "../auction/seed.ts";
+import { shijian } from "../auction/lot-time.ts";
 import { available, hold, walletOf } from "../auction/wallet.ts";
 import { onlyFor } from "../http/access.ts";
 import { plainCents } from "../http/amount.ts";
