@@ -45,7 +45,7 @@ interface Ledger {
   tixian: Tixian[];
 }
 
-function ledger(state: DemoState): Ledger {
+export function ledger(state: DemoState): Ledger {
   return slot(state, "account-ledger", () => ({ chongzhi: [], tixian: [] }));
 }
 
