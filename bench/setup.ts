@@ -1,7 +1,7 @@
 // What more than one benchmark sets up alike: a lot fresh on the block, and a phone's browser.
 import type { Browser } from "@playwright/test";
 import { vehicleOnBlock } from "../demo-server/auction/engine";
-import { shijian } from "../demo-server/auction/seed";
+import { shijian } from "../demo-server/auction/lot-time";
 import { auctionStore } from "../demo-server/auction/store";
 import type { DemoState } from "../demo-server/state";
 

@@ -51,24 +51,33 @@ const charge = (token: string, price: string | number, zhifuFangshi = "1") =>
 const GIF = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 
 describe("the wallet", () => {
-  it("shows the opening balance less the deposits the seeded wins took, each in the history", async () => {
+  it("shows the opening balance moved by the seeded deposits, top-up and withdrawals, each in the history", async () => {
     const log = walletOf(run.app.state, idOf("member")).log;
     const deposits = log.filter((entry) => entry.note.startsWith("拍卖定金"));
     expect(deposits.length).toBeGreaterThan(0);
-    const left = 5_000_000 + deposits.reduce((sum, entry) => sum + entry.amount, 0);
-    expect(await wallet(member)).toEqual({ keyongPrice: left, yuePrice: left });
+    // ￥20000 paid in, ￥8000 paid out, ￥3000 held back for the withdrawal under review.
+    const balance = 5_000_000 + deposits.reduce((sum, entry) => sum + entry.amount, 0) + 2_000_000 - 800_000;
+    expect(await wallet(member)).toEqual({ keyongPrice: balance - 300_000, yuePrice: balance });
 
     const history = await page("/cs_yonghu_qianbao_log/pager", member, [["order", " create_time desc "]]);
-    expect(history.list[0]).toMatchObject({
-      logType: expect.stringMatching(/^拍卖定金/),
-      amountPrice: -200_000,
-    });
-    expect(history.list[0].createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(history.totalPages).toBe(2);
     const all = [];
     for (let n = 1; n <= history.totalPages; n++) {
       all.push(...(await ask("/cs_yonghu_qianbao_log/pager", member, [["page", n]])).data.pager.list);
     }
-    expect(all.at(-1)).toMatchObject({ logType: "开户余额", amountPrice: 5_000_000 });
+    expect(
+      all
+        .filter((row) => !row.logType.startsWith("拍卖定金"))
+        .map((row) => [row.logType, row.amountPrice, row.createTime]),
+    ).toEqual([
+      ["提现申请", -300_000, "2026-12-27 14:00:00"],
+      ["提现申请", -800_000, "2026-12-12 14:00:00"],
+      ["充值", 2_000_000, "2026-12-03 14:00:00"],
+      ["开户余额", 5_000_000, "2026-11-28 14:00:00"],
+    ]);
+    expect(all.filter((row) => row.logType.startsWith("拍卖定金")).map((row) => row.amountPrice)).toEqual(
+      deposits.map(() => -200_000),
+    );
     expect(all.map((row) => row.createTime)).toEqual(
       all.map((row) => row.createTime).sort((a: string, b: string) => b.localeCompare(a)),
     );
@@ -94,20 +103,50 @@ describe("the wallet", () => {
 });
 
 describe("top-ups and withdrawals", () => {
+  const records = async () => [
+    (await page("/cs_yonghu_chongzhi/pager", member)).list,
+    (await page("/cs_yonghu_tixian/pager", member)).list,
+  ];
+
+  it("starts the member with a top-up and a withdrawal settled and one of each under review, latest first", async () => {
+    const [topUps, withdrawals] = await records();
+    expect(topUps).toEqual([
+      expect.objectContaining({ chongzhiPrice: 500_000, tijiaoShijian: "2026-12-28 12:00:00", status: 1 }),
+      expect.objectContaining({ chongzhiPrice: 2_000_000, tijiaoShijian: "2026-12-03 14:00:00", status: 2 }),
+    ]);
+    expect(withdrawals).toEqual([
+      expect.objectContaining({ price: 300_000, tijiaoShijian: "2026-12-27 14:00:00", status: 1 }),
+      expect.objectContaining({ price: 800_000, tijiaoShijian: "2026-12-12 14:00:00", status: 2 }),
+    ]);
+    // The next request opens with the card of the last one.
+    const { bank, bankBranch, bankNo, idcard, bankRealname, bankPhone } = withdrawals[0];
+    expect(bankRealname).toBe("李建国");
+    const user = (await ask("/cs_yonghu/query", member)).data.object;
+    expect(JSON.parse(user.tixianZhanghu)).toEqual({
+      bank,
+      bankBranch,
+      bankNo,
+      idcard,
+      bankRealname,
+      bankPhone,
+    });
+  });
+
   it("files a top-up declaration for review; the wallet moves only when staff pay it in", async () => {
     const before = await wallet(member);
     expect(await charge(member, 12345, "3")).toMatchObject({ success: true });
     expect(await wallet(member)).toEqual(before);
-    const records = (await get(run.base, "/cs_yonghu_chongzhi/pager", `token=${member}&page=1&isclient=true`))
+    const answer = (await get(run.base, "/cs_yonghu_chongzhi/pager", `token=${member}&page=1&isclient=true`))
       .body as Body;
-    expect(records.data.pager.list).toEqual([
+    expect(answer.data.pager.list).toHaveLength(3);
+    expect(answer.data.pager.list[0]).toEqual(
       expect.objectContaining({
         chongzhiPrice: 12345,
         zhifuFangshi: 3,
         tijiaoShijian: "2026-12-28 14:00:00",
         status: 1,
       }),
-    ]);
+    );
   });
 
   it.each([
@@ -117,12 +156,10 @@ describe("top-ups and withdrawals", () => {
     ["no amount", ""],
     ["text", "abc"],
   ])("refuses a top-up of %s and a withdrawal of it, moving nothing", async (_case, amount) => {
-    const before = await wallet(member);
+    const before = [await wallet(member), await records()];
     expect(await charge(member, amount)).toMatchObject({ success: false, resultMsg: "充值金额错误" });
     expect(await withdraw(member, amount)).toMatchObject({ success: false, resultMsg: "提现金额错误" });
-    expect(await wallet(member)).toEqual(before);
-    expect((await page("/cs_yonghu_tixian/pager", member)).list).toEqual([]);
-    expect((await page("/cs_yonghu_chongzhi/pager", member)).list).toEqual([]);
+    expect([await wallet(member), await records()]).toEqual(before);
   });
 
   it("holds a withdrawal's amount back at once, records it and keeps the bank account for next time", async () => {
@@ -132,9 +169,11 @@ describe("top-ups and withdrawals", () => {
       keyongPrice: before.keyongPrice - 150,
       yuePrice: before.yuePrice,
     });
-    expect((await page("/cs_yonghu_tixian/pager", member)).list).toEqual([
+    const [, withdrawals] = await records();
+    expect(withdrawals).toHaveLength(3);
+    expect(withdrawals[0]).toEqual(
       expect.objectContaining({ price: 150, status: 1, tijiaoShijian: "2026-12-28 14:00:00" }),
-    ]);
+    );
     const history = await page("/cs_yonghu_qianbao_log/pager", member, [["order", " create_time desc "]]);
     expect(history.list[0]).toMatchObject({ logType: "提现申请", amountPrice: -150 });
     const user = (await ask("/cs_yonghu/query", member)).data.object;
@@ -143,6 +182,7 @@ describe("top-ups and withdrawals", () => {
 
   it("refuses a withdrawal above the available amount with a message, moving nothing", async () => {
     const { keyongPrice } = await wallet(member);
+    const before = await records();
     const answer = await withdraw(member, keyongPrice + 1);
     expect(answer).toEqual({
       success: false,
@@ -150,7 +190,7 @@ describe("top-ups and withdrawals", () => {
       data: null,
     });
     expect((await wallet(member)).keyongPrice).toBe(keyongPrice);
-    expect((await page("/cs_yonghu_tixian/pager", member)).list).toEqual([]);
+    expect(await records()).toEqual(before);
     expect(await withdraw(member, keyongPrice)).toMatchObject({ success: true });
     expect(await wallet(member)).toMatchObject({ keyongPrice: 0 });
   });
@@ -331,10 +371,12 @@ describe("the qualification", () => {
 
   it("refuses the fee when the wallet cannot pay it, taking nothing", async () => {
     await ask("/cs_yonghu/submitZizhi", member, FORM);
-    walletOf(run.app.state, idOf("member")).balance = 49_999;
+    const own = walletOf(run.app.state, idOf("member"));
+    // A cent short of the fee once the withdrawal under review is held back.
+    own.balance = own.held + 49_999;
     const answer = await ask("/cs_yonghu/zizhiPayment", member);
-    expect(answer).toMatchObject({ success: false, resultMsg: expect.stringContaining("余额不足") });
-    expect(walletOf(run.app.state, idOf("member")).balance).toBe(49_999);
+    expect(answer).toMatchObject({ success: false, resultMsg: expect.stringContaining("可用余额￥499.99") });
+    expect(own.balance).toBe(own.held + 49_999);
   });
 
   it("keeps each member's record to themselves, whatever id is asked", async () => {

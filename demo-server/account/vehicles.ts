@@ -4,8 +4,8 @@
  * events' sold lots on the demo's bidding members, deposits taken as a live bid takes them.
  */
 import { advance, lotWindow } from "../auction/engine.ts";
+import { shijian } from "../auction/lot-time.ts";
 import type { DemoVehicle } from "../auction/records.ts";
-import { shijian } from "../auction/seed.ts";
 import {
   type AuctionStore,
   auctionStore,

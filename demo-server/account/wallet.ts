@@ -4,7 +4,7 @@
  * waits for staff review and moves nothing, a withdrawal request holds its amount back at once.
  */
 
-import { shijian } from "../auction/seed.ts";
+import { shijian } from "../auction/lot-time.ts";
 import { available, hold, walletOf } from "../auction/wallet.ts";
 import { onlyFor } from "../http/access.ts";
 import { plainCents } from "../http/amount.ts";
@@ -46,7 +46,7 @@ interface Ledger {
   tixian: Tixian[];
 }
 
-function ledger(state: DemoState): Ledger {
+export function ledger(state: DemoState): Ledger {
   return slot(state, "account-ledger", () => ({ chongzhi: [], tixian: [] }));
 }
 

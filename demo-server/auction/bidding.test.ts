@@ -4,7 +4,7 @@ import WebSocket from "ws";
 import { findUserByName } from "../state.ts";
 import { call, post, type Running, signIn, startApp } from "../test-client.ts";
 import { MAX_SOCKETS_PER_USER } from "./bidding.ts";
-import { LOT_MS } from "./seed.ts";
+import { LOT_MS } from "./lot-time.ts";
 import { auctionStore } from "./store.ts";
 import { eventAtT0, T0 } from "./test-fixture.ts";
 import { walletOf } from "./wallet.ts";

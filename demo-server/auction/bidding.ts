@@ -7,7 +7,7 @@ import type { DemoModule } from "../http/module.ts";
 import type { Ctx, Router } from "../http/router.ts";
 import type { DemoState } from "../state.ts";
 import { advance, lotWindow, onBiddingMessage, placeBid } from "./engine.ts";
-import { shijianIso } from "./seed.ts";
+import { shijianIso } from "./lot-time.ts";
 import { auctionStore, eventById, NO_VEHICLE, vehicleById } from "./store.ts";
 
 const CHANNEL = "/websocket/";

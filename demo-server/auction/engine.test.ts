@@ -11,8 +11,8 @@ import {
   placeBid,
   vehicleOnBlock,
 } from "./engine.ts";
+import { LOT_MS, shijian } from "./lot-time.ts";
 import type { DemoEvent } from "./records.ts";
-import { LOT_MS, shijian } from "./seed.ts";
 import { type AuctionStore, auctionStore, bidCount } from "./store.ts";
 import { eventAtT0, T0 } from "./test-fixture.ts";
 import { walletOf } from "./wallet.ts";

@@ -9,8 +9,8 @@
 
 import { plainCents } from "../http/amount.ts";
 import { type DemoState, nextId, slot, type User } from "../state.ts";
+import { LOT_MS, shijianMs } from "./lot-time.ts";
 import type { DemoEvent, DemoVehicle } from "./records.ts";
-import { LOT_MS, shijianMs } from "./seed.ts";
 import { type AuctionStore, auctionStore, bidCount, eventOf, NO_VEHICLE, vehicleById } from "./store.ts";
 import { debit } from "./wallet.ts";
 

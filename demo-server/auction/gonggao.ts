@@ -2,7 +2,8 @@ import { fail, ok, paginate } from "../http/envelope.ts";
 import type { DemoModule } from "../http/module.ts";
 import type { Ctx } from "../http/router.ts";
 import { type DemoState, slot } from "../state.ts";
-import { NOTICES, shijian } from "./seed.ts";
+import { shijian } from "./lot-time.ts";
+import { NOTICES } from "./seed.ts";
 
 /** An announcement; `neirongRc` is formatted content. Status 1 published, 0 draft. */
 interface DemoGonggao {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { call, type Running, signIn, startApp } from "../test-client.ts";
 import { vehicleOnBlock } from "./engine.ts";
-import { LOT_MS } from "./seed.ts";
+import { LOT_MS } from "./lot-time.ts";
 import { auctionStore } from "./store.ts";
 
 const START = Date.UTC(2026, 11, 28, 6, 0, 0);

@@ -1,6 +1,7 @@
 /** The clock and the event that the auction's tests share. */
+
+import { shijian } from "./lot-time.ts";
 import type { DemoEvent } from "./records.ts";
-import { shijian } from "./seed.ts";
 import type { AuctionStore } from "./store.ts";
 
 /** Where the tests start the clock. */

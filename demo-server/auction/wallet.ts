@@ -90,3 +90,10 @@ export function hold(state: DemoState, userId: number, cents: number, note: stri
   wallet.log.push({ amount: -cents, note, time: now });
   return true;
 }
+
+/** Puts money in, as a top-up does once it is paid in. */
+export function credit(state: DemoState, userId: number, cents: number, note: string, now: number): void {
+  const wallet = walletOf(state, userId);
+  wallet.balance += cents;
+  wallet.log.push({ amount: cents, note, time: now });
+}

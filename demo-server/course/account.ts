@@ -1,4 +1,4 @@
-import { shijian } from "../auction/seed.ts";
+import { shijian } from "../auction/lot-time.ts";
 import { plainCents } from "../http/amount.ts";
 import { fail, ok, paginate } from "../http/envelope.ts";
 import type { DemoModule } from "../http/module.ts";

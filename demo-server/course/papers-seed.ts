@@ -1,4 +1,4 @@
-/** Seed of the papers module: a small question bank per subject and the help texts. */
+/** Seed of the papers module: a small question bank per subject. */
 
 /** 1 single choice, 2 multiple choice, 3 true/false, 4 fill-in, 5 short answer. */
 export type QuestionKind = 1 | 2 | 3 | 4 | 5;
@@ -2197,40 +2197,3 @@ export const UNIT_SCORES: Record<number, Record<QuestionKind, number>> = {
   120: { 1: 12, 2: 12, 3: 6, 4: 12, 5: 24 },
   150: { 1: 15, 2: 15, 3: 10, 4: 15, 5: 25 },
 };
-
-/** Help entries: title and formatted content. */
-export const HELP: [title: string, content: string][] = [
-  [
-    "如何注册和登录砚舟智网",
-    "<p>打开客户端后在登录页输入账号和密码即可登录。还没有账号时，点击<strong>注册</strong>按页面提示填写信息。</p>",
-  ],
-  [
-    "如何购买课程",
-    "<p>在<strong>课程搜索</strong>中找到课程，点击“购买课程”，确认订单后选择支付方式完成支付。</p><p>支付成功后可在“我的课程”中查看。</p>",
-  ],
-  ["购买后在哪里观看视频", "<p>进入“我的课程”，点击课程的“查看视频”即可观看已购买的视频。</p>"],
-  [
-    "如何抽取私有试卷",
-    "<p>进入“我的试卷”，选择科目后点击<strong>抽取试卷</strong>，系统会为你生成一份私有试卷。</p><ul><li>私有试卷只有你本人可以查看；</li><li>提交后由系统自动评分。</li></ul>",
-  ],
-  [
-    "试卷提交后如何查看成绩",
-    "<p>私有试卷提交并评分后，重新打开试卷即可在顶部看到“得分/总分”，每道题下方可查看答案、解析、知识点与举一反三。</p>",
-  ],
-  [
-    "公开试卷和私有试卷有什么区别",
-    "<p><strong>公开试卷</strong>可随时查看答案与解析，但不能提交评分；<strong>私有试卷</strong>需要先作答并提交，评分后才显示答案与解析。</p>",
-  ],
-  ["多选题如何作答", "<p>多选题可勾选两个或以上的选项，全部选对才得分。</p>"],
-  [
-    "支付失败怎么办",
-    "<p>请检查网络后重试。如已扣款但订单仍显示“待支付”，请稍后刷新“我的订单”，或联系客服处理。</p>",
-  ],
-  ["如何关注老师", "<p>在老师详情页点击<strong>关注</strong>，之后可在“我关注的老师”中找到。</p>"],
-  [
-    "如何申请提现",
-    "<p>在“我的财务”中点击“提现”，填写金额与收款账户后提交，审核通过后款项将转入你的账户。</p>",
-  ],
-  ["推荐好友有奖励吗", "<p>好友通过你的推荐注册并购买课程后，你将获得相应的返利，可在“我的财务”中查看。</p>"],
-  ["联系我们", "<p>客服电话：400-000-0000（工作日 9:00—18:00）</p><p>邮箱：service@example.com</p>"],
-];

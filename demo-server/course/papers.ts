@@ -2,10 +2,10 @@ import { fail, ok, paginate } from "../http/envelope.ts";
 import type { DemoModule } from "../http/module.ts";
 import type { Ctx } from "../http/router.ts";
 import { byWireId, type DemoState, findUserByName, nextId, slot } from "../state.ts";
+import { HELP } from "./help-seed.ts";
 import {
   BANK,
   type BankQuestion,
-  HELP,
   KIND_TEXT,
   PRIVATE_BANK,
   type QuestionKind,

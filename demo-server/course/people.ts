@@ -5,7 +5,7 @@
  * those of the course dictionaries; a teacher's courses and packages are those of the catalogue
  * that name the teacher.
  */
-import { shijian } from "../auction/seed.ts";
+import { shijian } from "../auction/lot-time.ts";
 import { byWireId, type DemoState, slot } from "../state.ts";
 import { COMMENTS, MEMBER_START, NEWS, TEACHERS, ZUOWEN } from "./people-seed.ts";
 

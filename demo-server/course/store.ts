@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { shijian } from "../auction/seed.ts";
+import { shijian } from "../auction/lot-time.ts";
 import { byWireId, type DemoState, nextId, slot } from "../state.ts";
 import type {
   CourseDicts,

@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
-import { shijian } from "../auction/seed.ts";
+import { shijian } from "../auction/lot-time.ts";
 import type { DemoOrder } from "../course/records.ts";
 import { ALREADY_BOUGHT, courseStore, markPaid, orderByNo, ownsItem, tradeNumber } from "../course/store.ts";
 import type { DemoModule } from "../http/module.ts";

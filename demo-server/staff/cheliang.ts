@@ -6,8 +6,9 @@
 
 import { MAX_TEXT, TOO_LONG, tooLong } from "../account/yonghu.ts";
 import { advance } from "../auction/engine.ts";
+import { shijian } from "../auction/lot-time.ts";
 import type { DemoVehicle } from "../auction/records.ts";
-import { CARS, shijian } from "../auction/seed.ts";
+import { CARS } from "../auction/seed.ts";
 import {
   type AuctionStore,
   auctionStore,

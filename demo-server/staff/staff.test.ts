@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { advance } from "../auction/engine.ts";
-import { LOT_MS } from "../auction/seed.ts";
+import { LOT_MS } from "../auction/lot-time.ts";
 import { auctionStore } from "../auction/store.ts";
 import { eventAtT0, T0 } from "../auction/test-fixture.ts";
 import { issueToken } from "../auth.ts";

@@ -1,31 +1,8 @@
 /**
- * The client core, loaded by every screen before its own code. Importing it runs the load steps:
- * base addresses, window state, page table, sign-in copy, and the title bar step for when the
- * runtime is ready.
+ * The client core as the screens import it. Importing it first runs the core's load steps, so
+ * they come before any screen code whichever of these names a screen takes.
  */
-import "./screen.css";
-import { goBack } from "../platform/navigation";
-import { onRuntimeReady } from "../platform/runtime";
-import { checkLogin, toNativeUrl } from "./session";
-import { hideNativeTitleBar } from "./startup";
-
-checkLogin(location.href);
-onRuntimeReady(hideNativeTitleBar);
-
-// A back arrow marked data-back returns along the history; a link marked data-open opens its
-// screen through the sign-in check (the href stays for long-press and accessibility).
-document.addEventListener("click", (event) => {
-  const target = event.target instanceof Element ? event.target : null;
-  const back = target?.closest("[data-back]");
-  const open = target?.closest<HTMLAnchorElement>("a[data-open]");
-  if (back) {
-    event.preventDefault();
-    goBack();
-  } else if (open) {
-    event.preventDefault();
-    toNativeUrl(open.getAttribute("href")!);
-  }
-});
+import "./load-steps";
 
 export { onDocumentReady, onRuntimeReady } from "../platform/runtime";
 export type { Envelope, Fields } from "./api";

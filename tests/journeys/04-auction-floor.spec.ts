@@ -1,5 +1,5 @@
 import { vehicleOnBlock } from "../../demo-server/auction/engine";
-import { LOT_MS } from "../../demo-server/auction/seed";
+import { LOT_MS } from "../../demo-server/auction/lot-time";
 import { auctionStore } from "../../demo-server/auction/store";
 import { rows } from "../auction/list-helpers";
 import { signInAt } from "../support/sign-in";

@@ -31,11 +31,16 @@ test("a member declares a top-up, requests a withdrawal and finds both in the re
   const wallet = walletOf(demo.state, me);
   const before = wallet.balance - wallet.held;
   const yuan = (cents: number) => String(cents / 100);
-  // A history of one page (ten entries) announces its end as the wallet opens.
-  const endOfShortHistory = async () => {
-    if (wallet.log.length > 10) return;
-    await expect(dialogs.alert(page)).toContainText("已经到底啦~~");
-    await dialogs.alert(page).getByRole("button").click();
+  const requests = () => wallet.log.filter((entry) => entry.note === "提现申请").length;
+  const requestsBefore = requests();
+  // The seeded history runs past its first page of ten, this visit's request included.
+  expect(wallet.log.length).toBeGreaterThan(10);
+  expect(wallet.log.length).toBeLessThan(20);
+  const history = page.locator(".wal-row");
+  // The rows go in after the end check, so with them shown no end alert is still to come.
+  const firstPageOnly = async () => {
+    await expect(history).toHaveCount(10);
+    await expect(dialogs.alert(page)).toHaveCount(0);
   };
 
   await page.clock.install();
@@ -43,7 +48,7 @@ test("a member declares a top-up, requests a withdrawal and finds both in the re
   await page.getByRole("link", { name: "我的钱包" }).click();
   await page.waitForURL("**/my-account.html");
   await expect(page.locator("#amount")).toHaveText(yuan(before));
-  await endOfShortHistory();
+  await firstPageOnly();
 
   // A top-up waits for staff review: declared once, however fast the button is tapped.
   await page.getByRole("link", { name: "充值" }).click();
@@ -56,8 +61,13 @@ test("a member declares a top-up, requests a withdrawal and finds both in the re
   await expect(dialogs.toast(page)).toHaveText("提交成功,等待工作人员审核...");
   await page.getByRole("link", { name: "充值记录" }).click();
   await page.waitForURL("**/car-payrecord.html?state=1");
-  await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).locator(".rec-value")).toHaveText([
+  // The new declaration comes first, above the seeded one under review and the one paid in.
+  await expect(rows(page).locator(".rec-line:nth-child(4) .rec-value")).toHaveText([
+    "正在充值",
+    "正在充值",
+    "支付成功",
+  ]);
+  await expect(rows(page).first().locator(".rec-value")).toHaveText([
     "用户充值",
     "（1000.29）元",
     /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/,
@@ -66,12 +76,14 @@ test("a member declares a top-up, requests a withdrawal and finds both in the re
   await page.goBack();
   await page.goBack();
   await page.waitForURL("**/my-account.html");
-  await endOfShortHistory();
+  await firstPageOnly();
 
   // The withdrawal holds its amount back at once and the wallet opens again.
   await page.getByRole("link", { name: "提现" }).click();
   await page.waitForURL("**/my-withdraw.html");
   await expect(page.locator("#amount")).toHaveText(`￥${yuan(before)}`);
+  // The card of the seeded request is kept for this one; the member gives another.
+  await expect(page.getByLabel("银行：", { exact: true })).toHaveValue("中国工商银行");
   await page.getByLabel("提现金额：").fill("300.5");
   await page.getByLabel("银行：", { exact: true }).fill("中国银行");
   await page.getByLabel("银行卡号：").fill("6217000011112222");
@@ -81,22 +93,34 @@ test("a member declares a top-up, requests a withdrawal and finds both in the re
   await hammer(page, "提现");
   await page.clock.runFor(2000);
   await page.waitForURL("**/my-account.html");
-  await endOfShortHistory();
+  await firstPageOnly();
   await expect(page.locator("#amount")).toHaveText(yuan(before - 30050));
   await expect(page.locator(".wal-row").first()).toContainText("提现申请");
   await expect(page.locator(".wal-amount").first()).toHaveText("-300.5");
+  // 更多 brings the rest of the history, and with it its end.
+  await page.getByRole("button", { name: "更多" }).click();
+  await expect(dialogs.alert(page)).toContainText("已经到底啦~~");
+  await dialogs.alert(page).getByRole("button").click();
+  await expect(history).toHaveCount(wallet.log.length);
 
-  // Back on the withdrawal screen, its records show the one request.
+  // Back on the withdrawal screen, its records show the new request above the seeded ones.
   await page.goBack();
   await page.waitForURL("**/my-withdraw.html");
   await page.getByRole("link", { name: "提现记录" }).click();
   await page.waitForURL("**/car-withdrawrecord.html?state=2");
-  await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).locator(".rec-value").nth(1)).toHaveText("（300.5）元");
-  await expect(rows(page).locator(".rec-value").nth(3)).toHaveText("提现提交");
+  await expect(rows(page).locator(".rec-line:nth-child(2) .rec-value")).toHaveText([
+    "（300.5）元",
+    "（3000）元",
+    "（8000）元",
+  ]);
+  await expect(rows(page).locator(".rec-line:nth-child(4) .rec-value")).toHaveText([
+    "提现提交",
+    "提现提交",
+    "提现成功",
+  ]);
 
   expect(wallet.balance - wallet.held).toBe(before - 30050);
-  expect(wallet.log.filter((entry) => entry.note === "提现申请")).toHaveLength(1);
+  expect(requests()).toBe(requestsBefore + 1);
 });
 
 test("the member who won a vehicle finds it awaiting pickup and registers the pickup with a picture", async ({

@@ -1,7 +1,7 @@
 import type { DemoApp } from "../../demo-server/app";
 import { vehicleOnBlock } from "../../demo-server/auction/engine";
+import { LOT_MS } from "../../demo-server/auction/lot-time";
 import type { DemoEvent } from "../../demo-server/auction/records";
-import { LOT_MS } from "../../demo-server/auction/seed";
 import { auctionStore } from "../../demo-server/auction/store";
 import { test } from "../support/test";
 
