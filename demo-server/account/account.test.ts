@@ -196,17 +196,19 @@ describe("top-ups and withdrawals", () => {
   });
 
   it("takes a second withdrawal only from what the first one left available", async () => {
-    const wallet = walletOf(run.app.state, idOf("member"));
+    const wallet = walletOf(run.app.state, idOf("member2"));
     wallet.balance = 3_200_000;
-    expect(await withdraw(member, 2_000_000)).toMatchObject({ success: true });
-    expect(await withdraw(member, 2_000_000)).toEqual({
+    expect(await withdraw(member2, 2_000_000)).toMatchObject({ success: true });
+    expect(await withdraw(member2, 2_000_000)).toEqual({
       success: false,
       resultMsg: "可提现金额不足：当前可提现￥12000",
       data: null,
     });
     expect(wallet).toMatchObject({ balance: 3_200_000, held: 2_000_000 });
-    expect((await page("/cs_yonghu_tixian/pager", member)).list.map((row) => row.price)).toEqual([2_000_000]);
-    expect(await withdraw(member, 1_200_000)).toMatchObject({ success: true });
+    expect((await page("/cs_yonghu_tixian/pager", member2)).list.map((row) => row.price)).toEqual([
+      2_000_000,
+    ]);
+    expect(await withdraw(member2, 1_200_000)).toMatchObject({ success: true });
     expect(wallet.held).toBe(3_200_000);
   });
 
@@ -221,16 +223,17 @@ describe("top-ups and withdrawals", () => {
       member = await signIn(run.base, "member", "member123");
       member2 = await signIn(run.base, "member2", "member234");
       const held = () => {
-        const { balance, held, log } = walletOf(run.app.state, idOf("member"));
+        const { balance, held, log } = walletOf(run.app.state, idOf("member2"));
         return { balance, held, entries: log.length };
       };
-      for (let i = 0; i < 2; i++) expect(await file(member)).toMatchObject({ success: true });
+      // member2 starts with nothing under review; member has one of each from the seed.
+      for (let i = 0; i < 2; i++) expect(await file(member2)).toMatchObject({ success: true });
       const before = held();
-      expect(await file(member)).toEqual({ success: false, resultMsg: "待处理的申请过多", data: null });
+      expect(await file(member2)).toEqual({ success: false, resultMsg: "待处理的申请过多", data: null });
       expect(held()).toEqual(before);
-      expect((await page(list, member)).list).toHaveLength(2);
+      expect((await page(list, member2)).list).toHaveLength(2);
       // The cap is each member's own.
-      expect(await file(member2)).toMatchObject({ success: true });
+      expect(await file(member)).toMatchObject({ success: true });
     },
   );
 
