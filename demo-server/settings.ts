@@ -8,10 +8,13 @@
 export interface Limits {
   /** Bytes that all stored pictures may hold together, the last guard behind the accounts' quotas. */
   pictureBytes: number;
+  /** Accounts one address may register in an hour, each a password hash. */
+  registrationsPerHour: number;
 }
 
 export const DEFAULT_LIMITS: Limits = {
   pictureBytes: 256 * 1024 * 1024,
+  registrationsPerHour: 10,
 };
 
 export interface Settings {
@@ -91,6 +94,13 @@ const SETTINGS: Setting[] = [
     help: `megabytes that all uploaded pictures may hold together (${DEFAULT_LIMITS.pictureBytes / MB})`,
     read: (value, into) => {
       into.limits.pictureBytes = wholeNumber("UPLOADS_MB", value, 1) * MB;
+    },
+  },
+  {
+    name: "REGISTRATIONS_PER_HOUR",
+    help: `accounts one address may register in an hour (${DEFAULT_LIMITS.registrationsPerHour})`,
+    read: (value, into) => {
+      into.limits.registrationsPerHour = wholeNumber("REGISTRATIONS_PER_HOUR", value, 1);
     },
   },
 ];
