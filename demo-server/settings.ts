@@ -4,17 +4,46 @@
  * `createApp` instead; nothing switches a limit off.
  */
 
-/** What one account or one address may use of the server; every one a setting. */
+import { readFileSync } from "node:fs";
+
+/** What one account or one address, or everyone together, may use of the server; every one a setting. */
 export interface Limits {
   /** Bytes that all stored pictures may hold together, the last guard behind the accounts' quotas. */
   pictureBytes: number;
   /** Accounts one address may register in an hour, each a password hash. */
   registrationsPerHour: number;
+  /** Connections open at once from one address, WebSockets included; one more is closed at once. */
+  connectionsPerAddress: number;
+  /** Connections open at once from everywhere, kept below the process's file limit. */
+  connections: number;
+  /** Milliseconds a request has to send its headers. */
+  headersTimeoutMs: number;
+  /** Milliseconds a request has to arrive whole, body included; an upgraded channel is not cut. */
+  requestTimeoutMs: number;
 }
+
+/** The process's limit on open files: Node raises its soft limit to the hard one at start. */
+function fileLimit(): number {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync("/proc/self/limits", "utf8"));
+    if (line) return Number(line[1]);
+  } catch {
+    // Not Linux: the common soft limit.
+  }
+  return 1024;
+}
+
+const FILE_LIMIT = fileLimit();
+// Each connection may hold a file open while it answers, and the process needs a few of its own.
+const DEFAULT_CONNECTIONS = Math.max(1, Math.min(1000, Math.floor((FILE_LIMIT - 64) / 2)));
 
 export const DEFAULT_LIMITS: Limits = {
   pictureBytes: 256 * 1024 * 1024,
   registrationsPerHour: 10,
+  connectionsPerAddress: 64,
+  connections: DEFAULT_CONNECTIONS,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 };
 
 export interface Settings {
@@ -101,6 +130,34 @@ const SETTINGS: Setting[] = [
     help: `accounts one address may register in an hour (${DEFAULT_LIMITS.registrationsPerHour})`,
     read: (value, into) => {
       into.limits.registrationsPerHour = wholeNumber("REGISTRATIONS_PER_HOUR", value, 1);
+    },
+  },
+  {
+    name: "CONNECTIONS_PER_ADDRESS",
+    help: `connections open at once from one address, WebSockets included (${DEFAULT_LIMITS.connectionsPerAddress})`,
+    read: (value, into) => {
+      into.limits.connectionsPerAddress = wholeNumber("CONNECTIONS_PER_ADDRESS", value, 1);
+    },
+  },
+  {
+    name: "CONNECTIONS",
+    help: `connections open at once in all (${DEFAULT_LIMITS.connections}: under half the open-file limit, at most 1000)`,
+    read: (value, into) => {
+      into.limits.connections = wholeNumber("CONNECTIONS", value, 1, FILE_LIMIT - 1);
+    },
+  },
+  {
+    name: "HEADERS_SECONDS",
+    help: `seconds a request has to send its headers (${DEFAULT_LIMITS.headersTimeoutMs / 1000})`,
+    read: (value, into) => {
+      into.limits.headersTimeoutMs = wholeNumber("HEADERS_SECONDS", value, 1) * 1000;
+    },
+  },
+  {
+    name: "REQUEST_SECONDS",
+    help: `seconds a request has to arrive whole, body included (${DEFAULT_LIMITS.requestTimeoutMs / 1000})`,
+    read: (value, into) => {
+      into.limits.requestTimeoutMs = wholeNumber("REQUEST_SECONDS", value, 1) * 1000;
     },
   },
 ];
