@@ -10,7 +10,9 @@ import { freshLot } from "./setup";
 const bidders = Number(process.env.BIDDERS ?? 20);
 const watchers = Number(process.env.WATCHERS ?? 500);
 
-const app = createApp();
+// The load's sockets all come from one address: one per watcher and per bidder, and a few to spare.
+const sockets = watchers + bidders + 16;
+const app = createApp({ limits: { connectionsPerAddress: sockets, connections: sockets } });
 const state = app.state;
 const { event, vehicle } = freshLot(state);
 

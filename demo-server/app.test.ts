@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { appendFileSync, mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from "node:fs";
-import { connect } from "node:net";
+import { connect, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Duplex } from "node:stream";
@@ -268,5 +268,95 @@ describe("upgrades and closing", () => {
     await run.app.close();
     await clientClosed;
     expect(run.app.server.listening).toBe(false);
+  });
+});
+
+describe("connections", () => {
+  const port = () => Number(new URL(run.base).port);
+
+  /** A connection from a loopback address, once it is made. */
+  const open = (from: string) =>
+    new Promise<Socket>((resolve, reject) => {
+      const socket = connect({ port: port(), host: "127.0.0.1", localAddress: from }, () => resolve(socket));
+      socket.once("error", reject);
+    });
+
+  /** Connects and starts a request it never finishes, as a slow client does; held open. */
+  const hold = async (from: string) => {
+    const socket = await open(from);
+    socket.on("error", () => {});
+    socket.write("GET /api/nothing HTTP/1.1\r\nHost: x\r\n");
+    return socket;
+  };
+
+  /** Resolves with what the server sent before it closed the connection. */
+  const closed = (socket: Socket) =>
+    new Promise<string>((resolve) => {
+      let text = "";
+      socket.on("data", (chunk) => {
+        text += chunk;
+      });
+      socket.on("error", () => {});
+      socket.once("close", () => resolve(text));
+    });
+
+  const answered = async (from: string) =>
+    (await rawRequest(run.base, "/api/nothing", { from, headers: { Connection: "close" } })).status;
+
+  it("closes a connection past its address's cap at once and still answers another address", async () => {
+    run = await startApp({ limits: { connectionsPerAddress: 3 } });
+    const held = [await hold("127.0.0.3"), await hold("127.0.0.3"), await hold("127.0.0.3")];
+    expect(await closed(await open("127.0.0.3"))).toBe("");
+    expect(await answered("127.0.0.2")).toBe(404);
+
+    // The held ones are served, and once one of them has gone, its address may connect again.
+    const answer = closed(held[0]!);
+    held[0]!.write("Connection: close\r\n\r\n");
+    expect(await answer).toMatch(/^HTTP\/1\.1 404 /);
+    await vi.waitFor(async () => expect(await answered("127.0.0.3")).toBe(404));
+  });
+
+  it("closes a connection past the cap of all at once, whatever its address", async () => {
+    run = await startApp({ limits: { connections: 2 } });
+    await hold("127.0.0.3");
+    await hold("127.0.0.4");
+    expect(await closed(await open("127.0.0.2"))).toBe("");
+  });
+
+  it.each([
+    ["half a request line", { headersTimeoutMs: 100 }, "GET /api/noth"],
+    ["headers without their end", { headersTimeoutMs: 100 }, "GET /api/nothing HTTP/1.1\r\nHost: x\r\n"],
+    [
+      "a body short of its length",
+      { requestTimeoutMs: 200 },
+      "POST /api/cs_yonghu/login HTTP/1.1\r\nHost: x\r\nContent-Length: 10\r\n\r\nabc",
+    ],
+  ])("closes a connection that sends %s too slowly", async (_case, limits, sent) => {
+    run = await startApp({ limits });
+    const socket = await open("127.0.0.1");
+    const answer = closed(socket);
+    socket.write(sent);
+    expect(await answer).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+  });
+
+  it("cuts neither an upgraded channel nor a kept-alive connection between its requests", async () => {
+    run = await startApp({ modules: [channel], limits: { requestTimeoutMs: 100 } });
+    const ws = await open("127.0.0.1");
+    ws.write("GET /websocket/1 HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n");
+    await new Promise((resolve) => ws.once("data", resolve));
+    const kept = await open("127.0.0.1");
+    const request = () =>
+      new Promise<string>((resolve) => {
+        kept.once("data", (chunk) => resolve(chunk.toString().split("\r\n")[0]!));
+        kept.write("GET /api/nothing HTTP/1.1\r\nHost: x\r\n\r\n");
+      });
+    expect(await request()).toBe("HTTP/1.1 404 Not Found");
+
+    // Once a younger request has run out of time, both are older than the deadline.
+    await closed(await hold("127.0.0.1"));
+    const message = new Promise((resolve) => ws.once("data", (chunk) => resolve(String(chunk))));
+    held[0]!.write("still here");
+    expect(await message).toBe("still here");
+    expect(await request()).toBe("HTTP/1.1 404 Not Found");
   });
 });

@@ -87,7 +87,16 @@ export function createApp(options: AppOptions = {}): DemoApp {
     console.log(requestLine(new Date(), req.method ?? "?", path, status, performance.now() - started));
   };
 
-  const server = createServer((req, res) => {
+  const { limits } = state;
+  // Headers are due by the request's own deadline at the latest. Node looks for requests past
+  // their deadlines only every connectionsCheckingInterval (30 s unless set): a few times within each.
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+  const timeouts = {
+    headersTimeout,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(headersTimeout / 4))),
+  };
+  const server = createServer(timeouts, (req, res) => {
     const started = performance.now();
     res.once("close", () => log(req, res.statusCode, started));
     // Set before anything answers, so that no answer, whoever writes it, is read as another type.
@@ -99,10 +108,26 @@ export function createApp(options: AppOptions = {}): DemoApp {
     });
   });
 
+  // Beyond this Node closes a new connection before it reads a byte, so that the process keeps
+  // file handles for its files and for everyone else.
+  server.maxConnections = limits.connections;
   const sockets = new Set<Duplex>();
+  const perAddress = new Map<string, number>();
   server.on("connection", (socket) => {
+    const address = socket.remoteAddress ?? "";
+    const open = perAddress.get(address) ?? 0;
+    if (open >= limits.connectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open + 1);
     sockets.add(socket);
-    socket.on("close", () => sockets.delete(socket));
+    socket.on("close", () => {
+      sockets.delete(socket);
+      const left = perAddress.get(address)! - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
   });
   server.on("upgrade", (req, socket, head) => {
     const started = performance.now();

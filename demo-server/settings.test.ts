@@ -9,6 +9,10 @@ const LIMITS: [name: string, key: keyof Limits, unit: number, fallback: number][
   ["UPLOADS_MB", "pictureBytes", MB, 256],
   ["ACCOUNT_PICTURES_MB", "accountPictureBytes", MB, 20],
   ["PENDING_MAX", "pendingPerKind", 1, 10],
+  ["REGISTRATIONS_PER_HOUR", "registrationsPerHour", 1, 10],
+  ["CONNECTIONS_PER_ADDRESS", "connectionsPerAddress", 1, 64],
+  ["HEADERS_SECONDS", "headersTimeoutMs", 1000, 10],
+  ["REQUEST_SECONDS", "requestTimeoutMs", 1000, 30],
 ];
 
 describe("the limits' settings", () => {
@@ -28,7 +32,20 @@ describe("the limits' settings", () => {
     },
   );
 
+  it("CONNECTIONS stays under the open-file limit, whatever it is set to", () => {
+    const { connections } = DEFAULT_LIMITS;
+    expect(connections).toBeGreaterThan(0);
+    expect(connections).toBeLessThanOrEqual(1000);
+    expect(readSettings({ CONNECTIONS: "3" }).limits.connections).toBe(3);
+    expect(helpText()).toMatch(new RegExp(`^  CONNECTIONS .*\\(${connections}\\)$`, "m"));
+    expect(() => readSettings({ CONNECTIONS: "100000000" })).toThrow(
+      /^CONNECTIONS must be a whole number from 1 to \d+, not "100000000"$/,
+    );
+  });
+
   it("every limit has its setting", () => {
-    expect(LIMITS.map(([, key]) => key).sort()).toEqual(Object.keys(DEFAULT_LIMITS).sort());
+    expect([...LIMITS.map(([, key]) => key), "connections"].sort()).toEqual(
+      Object.keys(DEFAULT_LIMITS).sort(),
+    );
   });
 });

@@ -4,7 +4,9 @@
  * `createApp` instead; nothing switches a limit off.
  */
 
-/** What one account or one address may use of the server; every one a setting. */
+import { readFileSync } from "node:fs";
+
+/** What one account or one address, or everyone together, may use of the server; every one a setting. */
 export interface Limits {
   /** Bytes that all stored pictures may hold together, the last guard behind the accounts' quotas. */
   pictureBytes: number;
@@ -15,12 +17,42 @@ export interface Limits {
   pendingPerKind: number;
   /** Bytes that the pictures of one member's or one insurer's records may hold; staff have no such cap. */
   accountPictureBytes: number;
+  /** Accounts one address may register in an hour, each a password hash. */
+  registrationsPerHour: number;
+  /** Connections open at once from one address, WebSockets included; one more is closed at once. */
+  connectionsPerAddress: number;
+  /** Connections open at once from everywhere, kept below the process's file limit. */
+  connections: number;
+  /** Milliseconds a request has to send its headers. */
+  headersTimeoutMs: number;
+  /** Milliseconds a request has to arrive whole, body included; an upgraded channel is not cut. */
+  requestTimeoutMs: number;
 }
+
+/** The process's limit on open files: Node raises its soft limit to the hard one at start. */
+function fileLimit(): number {
+  try {
+    const line = /^Max open files\s+(\d+)/m.exec(readFileSync("/proc/self/limits", "utf8"));
+    if (line) return Number(line[1]);
+  } catch {
+    // Not Linux: the common soft limit.
+  }
+  return 1024;
+}
+
+const FILE_LIMIT = fileLimit();
+// Each connection may hold a file open while it answers, and the process needs a few of its own.
+const DEFAULT_CONNECTIONS = Math.max(1, Math.min(1000, Math.floor((FILE_LIMIT - 64) / 2)));
 
 export const DEFAULT_LIMITS: Limits = {
   pictureBytes: 256 * 1024 * 1024,
   pendingPerKind: 10,
   accountPictureBytes: 20 * 1024 * 1024,
+  registrationsPerHour: 10,
+  connectionsPerAddress: 64,
+  connections: DEFAULT_CONNECTIONS,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 };
 
 export interface Settings {
@@ -57,13 +89,13 @@ function wholeNumber(name: string, value: string, min: number, max = Number.MAX_
 
 const MB = 1024 * 1024;
 
-/** A limit read as a whole number of `unit`s, 1 or more; its help ends with its default. */
-function limit(name: string, key: keyof Limits, unit: number, help: string): Setting {
+/** A limit read as a whole number of `unit`s, 1 up to `max`; its help ends with its default. */
+function limit(name: string, key: keyof Limits, unit: number, help: string, max?: number): Setting {
   return {
     name,
     help: `${help} (${DEFAULT_LIMITS[key] / unit})`,
     read: (value, into) => {
-      into.limits[key] = wholeNumber(name, value, 1) * unit;
+      into.limits[key] = wholeNumber(name, value, 1, max) * unit;
     },
   };
 }
@@ -119,6 +151,22 @@ const SETTINGS: Setting[] = [
     1,
     "requests awaiting review one member may hold, of each kind: top-ups, withdrawals, course withdrawals",
   ),
+  limit("REGISTRATIONS_PER_HOUR", "registrationsPerHour", 1, "accounts one address may register in an hour"),
+  limit(
+    "CONNECTIONS_PER_ADDRESS",
+    "connectionsPerAddress",
+    1,
+    "connections open at once from one address, WebSockets included",
+  ),
+  limit(
+    "CONNECTIONS",
+    "connections",
+    1,
+    "connections open at once in all, under half the open-file limit and at most 1000 unless set",
+    FILE_LIMIT - 1,
+  ),
+  limit("HEADERS_SECONDS", "headersTimeoutMs", 1000, "seconds a request has to send its headers"),
+  limit("REQUEST_SECONDS", "requestTimeoutMs", 1000, "seconds a request has to arrive whole, body included"),
 ];
 
 /** The settings from the environment; a SettingError names the first that cannot be used. */

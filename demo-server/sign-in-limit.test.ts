@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import {
   attemptSucceeded,
+  failuresOf,
   MAX_FAILURES_PER_ACCOUNT,
   MAX_FAILURES_PER_ADDRESS,
   MAX_FAILURES_PER_PAIR,
@@ -55,5 +56,16 @@ describe("the sign-in limit", () => {
     // The address is one short of its ceiling, the account at none of its own.
     expect(allowed(state, "member", "10.0.0.9")).toBe(true);
     expect(allowed(state, "member", "10.0.0.9")).toBe(false);
+  });
+
+  it("forgets failures once their window has passed, those of names and addresses never seen again too", () => {
+    const state = createState();
+    for (let i = 0; i < 200; i++) guess(state, `nobody${i}`, `10.4.${i >> 8}.${i & 255}`, 1);
+    expect(failuresOf(state).size).toBeGreaterThan(200);
+    allowed(state, "member", "10.0.0.9", NOW + WINDOW_MS - 1);
+    expect(failuresOf(state).size).toBeGreaterThan(200);
+    allowed(state, "member", "10.0.0.9", NOW + WINDOW_MS);
+    // Only the last two tries are held: the keys of their pair, account and address, and their six counts.
+    expect(failuresOf(state).size).toBe(3 + 6);
   });
 });

@@ -1,4 +1,5 @@
 import { accountNameKey, type DemoState, slot } from "./state.ts";
+import { WindowCounts } from "./window-counts.ts";
 
 /** Failed password checks counted over this window. */
 export const WINDOW_MS = 15 * 60_000;
@@ -9,22 +10,14 @@ export const MAX_FAILURES_PER_ACCOUNT = 100;
 // An office or a phone carrier puts many people behind one address.
 export const MAX_FAILURES_PER_ADDRESS = 30;
 
-type Failures = Map<string, number[]>;
-
 /** A password check under way, counted as failed unless it turns out right. */
 export interface Attempt {
   keys: { pair: string; name: string; addr: string };
   at: number;
 }
 
-const failuresOf = (state: DemoState) => slot<Failures>(state, "signInFailures", () => new Map());
-
-function recent(failures: Failures, key: string, now: number): number[] {
-  const kept = (failures.get(key) ?? []).filter((at) => now - at < WINDOW_MS);
-  if (kept.length) failures.set(key, kept);
-  else failures.delete(key);
-  return kept;
-}
+export const failuresOf = (state: DemoState) =>
+  slot(state, "signInFailures", () => new WindowCounts(WINDOW_MS));
 
 /**
  * Counts a password check before the hash starts, so checks sent at once cannot all pass the
@@ -41,24 +34,18 @@ export function reserveAttempt(
   const name = `name:${accountNameKey(yonghuming)}`;
   const keys = { pair: `pair:${address} ${name}`, name, addr: `addr:${address}` };
   const full =
-    recent(failures, keys.pair, now).length >= MAX_FAILURES_PER_PAIR ||
-    recent(failures, keys.name, now).length >= MAX_FAILURES_PER_ACCOUNT ||
-    recent(failures, keys.addr, now).length >= MAX_FAILURES_PER_ADDRESS;
+    failures.count(keys.pair, now) >= MAX_FAILURES_PER_PAIR ||
+    failures.count(keys.name, now) >= MAX_FAILURES_PER_ACCOUNT ||
+    failures.count(keys.addr, now) >= MAX_FAILURES_PER_ADDRESS;
   if (full) return undefined;
-  for (const key of Object.values(keys)) {
-    const list = failures.get(key);
-    if (list) list.push(now);
-    else failures.set(key, [now]);
-  }
+  for (const key of Object.values(keys)) failures.add(key, now);
   return { keys, at: now };
 }
 
 /** The password was right: the account's counts start again and the address's try was no failure. */
 export function attemptSucceeded(state: DemoState, { keys, at }: Attempt): void {
   const failures = failuresOf(state);
-  failures.delete(keys.pair);
-  failures.delete(keys.name);
-  const addr = failures.get(keys.addr);
-  const i = addr?.indexOf(at) ?? -1;
-  if (i >= 0) addr!.splice(i, 1);
+  failures.clear(keys.pair);
+  failures.clear(keys.name);
+  failures.remove(keys.addr, at);
 }

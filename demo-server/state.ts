@@ -23,8 +23,54 @@ export interface User {
   xiulichang: string;
 }
 
+/**
+ * The users by id, with an index by look-alike key (accountNameKey) that `set` and `delete` keep
+ * right, so that finding a name that reads like another costs the same however many accounts
+ * there are. A rename is a `set` of the changed record.
+ */
+export class Users extends Map<number, User> {
+  private readonly byKey = new Map<string, Set<User>>();
+  private readonly keyOf = new Map<number, string>();
+
+  override set(id: number, user: User): this {
+    this.unindex(id);
+    super.set(id, user);
+    const key = accountNameKey(user.yonghuming);
+    this.keyOf.set(id, key);
+    const alike = this.byKey.get(key);
+    if (alike) alike.add(user);
+    else this.byKey.set(key, new Set([user]));
+    return this;
+  }
+
+  override delete(id: number): boolean {
+    this.unindex(id);
+    return super.delete(id);
+  }
+
+  override clear(): void {
+    this.byKey.clear();
+    this.keyOf.clear();
+    super.clear();
+  }
+
+  /** The users whose names read as this key. */
+  alike(key: string): ReadonlySet<User> {
+    return this.byKey.get(key) ?? new Set();
+  }
+
+  private unindex(id: number): void {
+    const key = this.keyOf.get(id);
+    if (key === undefined) return;
+    this.keyOf.delete(id);
+    const alike = this.byKey.get(key)!;
+    alike.delete(super.get(id)!);
+    if (alike.size === 0) this.byKey.delete(key);
+  }
+}
+
 export interface DemoState {
-  users: Map<number, User>;
+  users: Users;
   /** Sign-in token → user id. */
   sessions: Map<string, number>;
   /** Last id handed out, per record kind. */
@@ -39,7 +85,7 @@ export interface DemoState {
 
 export function createState(now: () => number = Date.now, limits: Partial<Limits> = {}): DemoState {
   return {
-    users: new Map(),
+    users: new Users(),
     sessions: new Map(),
     ids: new Map(),
     bag: new Map(),
@@ -68,23 +114,38 @@ export function accountNameAllowed(yonghuming: string): boolean {
   return !UNSEEN.test(yonghuming);
 }
 
+// Small capitals that neither NFKC nor the confusables table reads as their letters
+// (ᴍ comes out as ʍ); there is no small capital x.
+const SMALL_CAPITALS = new Map(
+  [..."ᴀʙᴄᴅᴇꜰɢʜɪᴊᴋʟᴍɴᴏᴘꞯʀꜱᴛᴜᴠᴡʏᴢ"].map((c, i) => [c, "abcdefghijklmnopqrstuvwyz"[i]!]),
+);
+const SMALL_CAPITAL = new RegExp(`[${[...SMALL_CAPITALS.keys()].join("")}]`, "gu");
+
+// Upper then lower folds "ß" and "SS" alike, as full case folding does.
+const fold = (text: string) => text.toUpperCase().toLowerCase();
+
+/** The confusable skeleton (UTS #39) with combining marks left out, so "membeṟ" reads as "member". */
+const skeleton = (text: string) => {
+  const bare = (s: string) => s.normalize("NFD").replace(/\p{M}/gu, "");
+  return bare(unhomoglyph(bare(text)));
+};
+
 /**
- * An account name as people tell names apart: its confusable skeleton (UTS #39) after NFKC and
- * case folding, blanks left out, so "Member", "ｍｅｍｂｅｒ", "mеmber" (Cyrillic е) and "rnember"
- * all read as "member".
+ * An account name as people tell names apart: after NFKC, case folding and small capitals, blanks
+ * left out, its confusable skeleton, folded and taken again, so "Member", "ｍｅｍｂｅｒ", "mеmber"
+ * (Cyrillic е), "rnember", "ᴍember" and "mem̵ber" all read as "member".
  */
 export function accountNameKey(yonghuming: string): string {
-  // Upper then lower folds "ß" and "SS" alike, as full case folding does.
-  const folded = yonghuming.normalize("NFKC").toUpperCase().toLowerCase().replace(/\s+/g, "");
-  return unhomoglyph(folded.normalize("NFD")).normalize("NFD");
+  const plain = fold(yonghuming.normalize("NFKC"))
+    .replace(SMALL_CAPITAL, (c) => SMALL_CAPITALS.get(c)!)
+    .replace(/\s+/g, "");
+  // The skeleton may read a character as a capital (0 as O), whose letter it then maps on (m as rn).
+  return skeleton(fold(skeleton(plain)));
 }
 
 /** Another account whose name reads the same as this one, so that nobody can pose as it. */
 export function findUserLike(state: DemoState, yonghuming: string, except?: User): User | undefined {
-  const key = accountNameKey(yonghuming);
-  for (const user of state.users.values()) {
-    if (user !== except && accountNameKey(user.yonghuming) === key) return user;
-  }
+  for (const user of state.users.alike(accountNameKey(yonghuming))) if (user !== except) return user;
   return undefined;
 }
 

@@ -85,7 +85,8 @@ export interface RawAnswer {
 
 /**
  * A request sent exactly as written, as fetch would not: the path unnormalised, any Host header,
- * the body in the pieces given (with no length header, they go chunked).
+ * the body in the pieces given (with no length header, they go chunked), from another loopback
+ * address (`from: "127.0.0.2"`) if asked.
  */
 export function rawRequest(
   base: string,
@@ -94,11 +95,12 @@ export function rawRequest(
     method = "GET",
     headers = {},
     body = [],
-  }: { method?: string; headers?: OutgoingHttpHeaders; body?: string[] } = {},
+    from,
+  }: { method?: string; headers?: OutgoingHttpHeaders; body?: string[]; from?: string } = {},
 ): Promise<RawAnswer> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method, headers }, (res) => {
+    const req = request({ hostname, port, path, method, headers, localAddress: from }, (res) => {
       let text = "";
       res.setEncoding("utf8");
       res.on("data", (chunk) => {

@@ -4,7 +4,8 @@ import { auctionStore } from "../auction/store.ts";
 import { DUMMY_HASH, MAX_SESSIONS_PER_USER, verifyPassword } from "../auth.ts";
 import { DEMO_ACCOUNTS } from "../seed.ts";
 import { findUserByName } from "../state.ts";
-import { call, post, type Running, signIn, startApp } from "../test-client.ts";
+import { call, post, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
+import { registrationsOf } from "./yonghu.ts";
 
 // The real verification, watched: which stored hashes a sign-in checks the password against.
 vi.mock("../auth.ts", async (importOriginal) => {
@@ -286,6 +287,37 @@ describe("/cs_yonghu/register", () => {
     await signIn(run.base, name, "p".repeat(128));
   });
 
+  it("lets one address register only so many accounts an hour, however many it sends at once", async () => {
+    await run.app.close();
+    run = await startApp({ now: () => now, limits: { registrationsPerHour: 3 } });
+    const register = (yonghuming: string) =>
+      post(run.base, "/cs_yonghu/register", registration({ yonghuming })).then((a) => a.body);
+    // A refusal that costs no hash takes none of the address's registrations.
+    expect(await register("member")).toMatchObject({ success: false, resultMsg: "会员名已被注册" });
+    const before = run.app.state.users.size;
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => register(`shop${i}`)));
+    expect(answers.filter((a) => (a as { success: boolean }).success)).toHaveLength(3);
+    expect(answers).toContainEqual({ success: false, resultMsg: "注册过于频繁，请稍后再试", data: null });
+    expect(run.app.state.users.size).toBe(before + 3);
+
+    const elsewhere = await rawRequest(run.base, "/api/cs_yonghu/register", {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body: [
+        new URLSearchParams(
+          registration({ yonghuming: "othershop" }).map(([n, v]) => [n, `${v}`]),
+        ).toString(),
+      ],
+      from: "127.0.0.2",
+    });
+    expect(JSON.parse(elsewhere.text)).toMatchObject({ success: true });
+
+    now += 60 * 60_000;
+    expect(await register("latershop")).toMatchObject({ success: true });
+    // The hour's registrations are gone from memory: only the new one is held, its address and itself.
+    expect(registrationsOf(run.app.state).size).toBe(2);
+  });
+
   it("lets only one of two simultaneous registrations of a name through", async () => {
     const answers = await Promise.all([
       post(run.base, "/cs_yonghu/register", registration({ yonghuming: "twin" })),
@@ -314,6 +346,10 @@ describe("account names, at registration and in the staff member form", () => {
     ["a leading blank", " member", TAKEN],
     ["a Cyrillic е", "m\u0435mber", TAKEN],
     ["rn for m", "rnember", TAKEN],
+    ["a small capital", "\u1d0dember", TAKEN],
+    ["a zero for o", "y0nghu", TAKEN],
+    ["a letter with a line below", "membe\u1e5f", TAKEN],
+    ["a stroke through a letter", "mem\u0335ber", TAKEN],
     ["a zero-width space", "mem\u200bber", UNSEEN],
     ["a soft hyphen", "mem\u00adber", UNSEEN],
     ["a word joiner", "mem\u2060ber", UNSEEN],

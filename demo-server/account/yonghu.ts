@@ -5,7 +5,16 @@ import { fail, ok } from "../http/envelope.ts";
 import type { DemoModule } from "../http/module.ts";
 import type { Ctx } from "../http/router.ts";
 import { attemptSucceeded, reserveAttempt } from "../sign-in-limit.ts";
-import { accountNameAllowed, findUserByName, findUserLike, nextId, type User } from "../state.ts";
+import {
+  accountNameAllowed,
+  type DemoState,
+  findUserByName,
+  findUserLike,
+  nextId,
+  slot,
+  type User,
+} from "../state.ts";
+import { WindowCounts } from "../window-counts.ts";
 
 // Vehicle states after the bidding: sold, unsold, picked up.
 const SETTLED = new Set([4, 5, 6]);
@@ -46,6 +55,12 @@ async function login(ctx: Ctx) {
   return ok({ token: issueToken(ctx.state, user), usertype: user.type, userid: user.id });
 }
 
+const HOUR_MS = 60 * 60_000;
+
+/** Registrations per address over the last hour. */
+export const registrationsOf = (state: DemoState) =>
+  slot(state, "registrations", () => new WindowCounts(HOUR_MS));
+
 /**
  * Self-registration as an auction member or an insurer. The account is enabled at once; `id` and
  * `status` of the form are not taken from the caller, so nobody can overwrite an account this way.
@@ -64,6 +79,12 @@ async function register(ctx: Ctx) {
   if (type !== 1 && type !== 2) return fail("请选择会员分类");
   // "Member" beside "member", or "rnember": a name that only looks different is taken too.
   if (findUserLike(ctx.state, yonghuming)) return fail("会员名已被注册");
+  // Counted before the hash, as sign-in does, so registrations sent at once cannot all pass.
+  const registrations = registrationsOf(ctx.state);
+  const now = ctx.now();
+  if (registrations.count(ctx.address, now) >= ctx.state.limits.registrationsPerHour)
+    return fail("注册过于频繁，请稍后再试");
+  registrations.add(ctx.address, now);
   const mimaHash = await hashPassword(mima);
   // Checked again: another registration may have taken the name while the hash was computed.
   if (findUserLike(ctx.state, yonghuming)) return fail("会员名已被注册");

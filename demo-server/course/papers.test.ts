@@ -271,7 +271,12 @@ describe("a drawn paper's answers", () => {
     const routes: string[] = [];
     const pages: string[] = [];
     await run.app.close();
-    run = await startApp({ now: () => Date.UTC(2026, 11, 28, 6, 0, 0), modules: listing(routes, pages) });
+    // It asks every endpoint at once, each on a connection of its own.
+    run = await startApp({
+      now: () => Date.UTC(2026, 11, 28, 6, 0, 0),
+      modules: listing(routes, pages),
+      limits: { connectionsPerAddress: 256 },
+    });
     member = await signIn(run.base, "member", "member123");
     const tokens = [member, await signIn(run.base, "member2", "member234"), ""];
     const seeded = (await mine()).map((row) => row.coursewarePaperId as number);
