@@ -56,6 +56,7 @@ startScreen({
         blockingAlert(`获取支付通道失败：${textOf(error?.message)}`),
       ),
   },
+  statusBar: true,
 });
 
 onDocumentReady(() => {
