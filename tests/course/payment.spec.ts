@@ -126,8 +126,6 @@ const NO_RESPONSE = JSON.stringify({ resultStatus: "4000", result: JSON.stringif
 for (const [name, payment, shown] of [
   ["the person cancels", "cancel", "支付失败：6001"],
   ["the service fails with a code", { code: 4000, message: "系统繁忙" }, "支付失败：4000"],
-  ["rawdata is not JSON", { rawdata: "<xml>" }, "支付失败："],
-  ["the result is not JSON", { rawdata: rawdata("9000", "{oops") }, "支付失败："],
   ["the provider refuses", { rawdata: rawdata(4000, { msg: "余额不足" }) }, "支付失败：余额不足"],
   ["a refusal without result", { rawdata: rawdata("6001") }, "支付失败："],
   ["a refusal with an empty result", { rawdata: rawdata("6001", "") }, "支付失败："],
@@ -144,6 +142,30 @@ for (const [name, payment, shown] of [
       await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText(shown);
       expect(await gw.sent(page, QUERY)).toBe(0);
       await dialogs.alert(page).getByRole("button", { name: "确定" }).click();
+      await payButton(page).click();
+      await gw.waitFor(ORDER_STRING, 2);
+    });
+  });
+}
+
+// A result that cannot be read may be of a payment that went through: no failure is shown for it.
+for (const [name, payment] of [
+  ["rawdata is not JSON", { rawdata: "<xml>" }],
+  ["the result is not JSON", { rawdata: rawdata("9000", "{oops") }],
+] as const) {
+  test.describe(`when ${name}`, () => {
+    test.use({ platform: { payment } });
+    test("drops the result: shows nothing, asks no trade query, and frees the button", async ({ page }) => {
+      const gw = await gateway(page);
+      gw.answer(ORDER_STRING, raw(STRING, 200, "text/plain"));
+      await open(page);
+      await payButton(page).click();
+      await expect
+        .poll(async () => (await platformLog(page)).some((entry) => entry.kind === "payment.result"))
+        .toBe(true);
+      await expect(dialogs.alert(page)).toHaveCount(0);
+      await expect(dialogs.toast(page)).toHaveCount(0);
+      expect(await gw.sent(page, QUERY)).toBe(0);
       await payButton(page).click();
       await gw.waitFor(ORDER_STRING, 2);
     });

@@ -120,7 +120,9 @@ function askTrade(response: AppPayResponse): void {
 function onResult(result: PaymentResult): void {
   const raw = record(result?.rawdata);
   const response = raw && appPayResponse(raw.result);
-  if (!raw || !response) failed();
+  // A result that cannot be read says nothing of whether the money went: a failure shown for a
+  // payment that went through would invite paying twice. It is dropped.
+  if (!raw || !response) paying = false;
   else if (textOf(raw.resultStatus) === "9000") askTrade(response);
   else failed(textOf(response.msg));
 }
