@@ -1,4 +1,4 @@
-import { apiPost, logPrint, postForm } from "../../core/api";
+import { apiPost, logPrint, postForm, STALL_TIMEOUT_MS } from "../../core/api";
 import { payFixedAmount, payServerUrlBase } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
 import { yuan } from "../../core/money";
@@ -39,7 +39,10 @@ const PAID = new Set(["TRADE_SUCCESS", "TRADE_FINISHED"]);
 
 let wechatChannel: PaymentChannel | undefined;
 let alipayChannel: PaymentChannel | undefined;
-/** From a tap on "去支付" until that payment has ended, so a second tap sends nothing. */
+/**
+ * From a tap on "去支付" until that payment has ended, so a second tap sends nothing. Both gateway
+ * requests are given up after the client's time limit, so a gateway that never answers frees it.
+ */
 let paying = false;
 
 function walkChannels(channels: PaymentChannel[]): void {
@@ -114,6 +117,7 @@ function askTrade(response: AppPayResponse): void {
     () => {
       paying = false;
     },
+    { timeoutMs: STALL_TIMEOUT_MS },
   );
 }
 
@@ -150,6 +154,7 @@ function payWithAlipay(): void {
     ],
     (orderString) => requestPayment(channel, orderString, onResult, onError),
     () => failed(),
+    { timeoutMs: STALL_TIMEOUT_MS },
   );
 }
 
