@@ -3,13 +3,14 @@
  * every link, tab, button, row and menu entry is tapped in turn, and so on through every screen
  * they open, breadth first: each must open a screen that the build made, which loads without an
  * uncaught exception and shows something, and whose tap targets, and those of each dialog a tap
- * opens, are large enough for a finger. Together the homes must reach every screen of the build.
+ * opens, are large enough for a finger and clear of each other. Together the homes must reach
+ * every screen of the build.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { post } from "../demo-server/test-client";
 import { HOMES, type Home, REACHED, reachedFile, SCREENS } from "./support/roads";
-import { smallTapTargets, TAPPABLE } from "./support/tap-targets";
+import { MIN_TAP, TAPPABLE, tapTargetFaults } from "./support/tap-targets";
 import { expect, test } from "./support/test";
 
 /** What a tap on this element could do; taps that would do the same are tried once. */
@@ -161,8 +162,14 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
 
   const small = new Set<string>();
   const measure = async (screen: string, scope?: string) => {
-    for (const { text, width, height } of await smallTapTargets(page, scope))
-      small.add(`${screen}: "${text}" is ${width}x${height} on screen, under 44x44`);
+    for (const { text, width, height, covered } of await tapTargetFaults(page, scope)) {
+      if (width < MIN_TAP || height < MIN_TAP)
+        small.add(`${screen}: "${text}" is ${width}x${height} on screen, under 44x44`);
+      if (covered)
+        small.add(
+          `${screen}: a tap ${covered.px} px ${covered.side} the middle of "${text}" lands on "${covered.by}"`,
+        );
+    }
   };
 
   while (queue.length > 0) {

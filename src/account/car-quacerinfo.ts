@@ -138,7 +138,7 @@ function zizhiRenzheng(): void {
   if (!sent) overlay.close();
 }
 
-startScreen({ ready: {} });
+startScreen({ ready: {}, statusBar: true });
 onSubmit(form, () => afterPicturesRead(zizhiRenzheng));
 
 onDocumentReady(() => {

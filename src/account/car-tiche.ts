@@ -41,7 +41,7 @@ function send(): void {
   });
 }
 
-startScreen({ ready: {} });
+startScreen({ ready: {}, statusBar: true });
 onSubmit(form, () => afterPicturesRead(send));
 
 onDocumentReady(() => {

@@ -155,6 +155,7 @@ export function postForm(
   pairs: [string, FieldValue][],
   onText?: (text: string) => void,
   onFail?: FailureHandler,
+  options?: Omit<RequestOptions, "text">,
 ): void {
   send(
     { method: "POST", url },
@@ -165,7 +166,7 @@ export function postForm(
     },
     onText,
     onFail,
-    { text: true },
+    { ...options, text: true },
   );
 }
 

@@ -131,7 +131,7 @@ function addCheliang(): void {
   save.send(fields);
 }
 
-startScreen({ ready: {} });
+startScreen({ ready: {}, statusBar: true });
 onSubmit(form, () => afterPicturesRead(addCheliang));
 onDocumentReady(() => {
   record.load();

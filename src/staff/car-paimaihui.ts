@@ -54,7 +54,7 @@ function jiaruPaimaihui(): void {
   });
 }
 
-startScreen({ ready: {} });
+startScreen({ statusBar: true });
 select.addEventListener("change", () => triggerPaimaihuiChange(select.value));
 onSubmit(form, jiaruPaimaihui);
 onDocumentReady(() => {

@@ -1,10 +1,12 @@
 /**
  * The launch configuration as an installable web app: every built page links the manifest, the
  * status bar colour and the favicon, and the demo back end serves them under its page policy.
+ * Each screen's start on the runtime: the white status bar and the closing of the splash screen.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { expect, test } from "../support/test";
+import { MEMBER } from "../support/accounts";
+import { expect, platformLog, test } from "../support/test";
 
 const DIST = resolve(import.meta.dirname, "../../dist");
 const pages = readdirSync(DIST).filter((name) => name.endsWith(".html"));
@@ -82,4 +84,110 @@ test("/favicon.ico answers with an icon", async ({ page, demo }) => {
   expect(bytes.subarray(bytes.readUInt32LE(18), bytes.readUInt32LE(18) + 4).toString("latin1")).toBe(
     "\u0089PNG",
   );
+});
+
+/** Every course screen: its frame gives it the white status bar, and its ready step closes the splash. */
+const COURSE = [
+  "account",
+  "buydetail",
+  "course",
+  "help",
+  "help-detail",
+  "my-course",
+  "my-finance",
+  "my-news",
+  "my-order",
+  "my-paper",
+  "my-recommend",
+  "my-teacher",
+  "news",
+  "news-detail",
+  "package-detail",
+  "paper",
+  "paper-detail",
+  "paper-share",
+  "payment",
+  "price",
+  "teacher",
+  "teacher-detail",
+  "video-list",
+  "view-video",
+  "withdraw",
+];
+/** The auction screens whose ready step closes the splash and that set the white status bar. */
+const SPLASH_AND_WHITE = [
+  "car-addmember",
+  "car-auction",
+  "car-bidrecord",
+  "car-bookmark",
+  "car-detail",
+  "car-detail-view",
+  "car-editpass",
+  "car-memberManager",
+  "car-payment-record",
+  "car-payrecord",
+  "car-quacerinfo",
+  "car-safemanager",
+  "car-tiche",
+  "car-withdrawrecord",
+  "gonggao-detail",
+  "me",
+  "me-worker",
+  "my-info",
+  "xieyi-1",
+  "xieyi-detail",
+];
+/** The two homes close the splash and keep the status bar as it is. */
+const SPLASH_ONLY = ["car-memberIndex", "car-workindex"];
+/** White status bar, the splash left to close by itself; the course home leaves it to its guide. */
+const WHITE_ONLY = [
+  "car-baoxianvehicle",
+  "car-daiticheliang",
+  "car-list",
+  "car-listsearch",
+  "car-myfocus",
+  "car-paimaihui",
+  "car-salepart",
+  "car-salerecord",
+  "car-salerecord-me",
+  "car-salevehicle",
+  "car-view",
+  "gonggao",
+  "wangdian",
+  "course-index",
+];
+
+test.describe("each screen's start", () => {
+  test.use({ storage: MEMBER });
+
+  test("sets the white status bar and closes the splash screen where its configuration says, and nowhere else", async ({
+    page,
+    api,
+  }) => {
+    test.setTimeout(120_000);
+    const expected: Record<string, string> = {};
+    const actual: Record<string, string> = {};
+    for (const name of pages.map((page) => page.replace(/\.html$/, "")).sort()) {
+      const white = [...COURSE, ...SPLASH_AND_WHITE, ...WHITE_ONLY].includes(name);
+      const splash = [...COURSE, ...SPLASH_AND_WHITE, ...SPLASH_ONLY].includes(name);
+      expected[name] = `${white ? "white" : "-"} ${splash ? "splash" : "-"}`;
+      await page.goto(`/${name}.html`);
+      // The static text screens load no core, so no runtime stand-in either.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => !window.__platform || window.__platform.log.some((entry) => entry.kind === "runtime.ready"),
+          ),
+        )
+        .toBe(true);
+      // Its requests are refused: what it does then is in the log too.
+      await api.quiet(page);
+      const log = await platformLog(page);
+      const bars = log.filter((entry) => entry.kind === "statusbar.background").map((entry) => entry.detail);
+      const closed = log.some((entry) => entry.kind === "splash.close");
+      actual[name] =
+        `${bars.length === 0 ? "-" : bars.join(",").replaceAll("#fff", "white")} ${closed ? "splash" : "-"}`;
+    }
+    expect(actual).toEqual(expected);
+  });
 });

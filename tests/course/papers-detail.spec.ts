@@ -1,6 +1,7 @@
 import { MEMBER } from "../support/accounts";
 import { fail, object, ok } from "../support/envelope";
 import { held, raw } from "../support/recorder";
+import { tapTargetFaults } from "../support/tap-targets";
 import { dialogs, expect, test } from "../support/test";
 import { option, PROBE, paper, probed, questions, saved, texts, ticked } from "./papers-fixture";
 
@@ -62,6 +63,16 @@ test.describe("the paper answering view", () => {
     await expect(panels(page)).toHaveText(["析一", "练一", "0"]);
     await first.getByRole("button", { name: "解析" }).click();
     await expect(panels(page)).toHaveText(["练一", "0"]);
+  });
+
+  test("the answer options and the review buttons under them each keep the taps near their middle", async ({
+    page,
+    api,
+  }) => {
+    api.answer(BY_ID, object(paper()));
+    await page.goto("/paper-detail.html?id=7");
+    await expect(questions(page).locator(".btns")).toHaveCount(6);
+    expect(await tapTargetFaults(page, "#paper-fm")).toEqual([]);
   });
 
   test("refuses to submit, share or rate a paper that is not private, and to submit before any answer", async ({

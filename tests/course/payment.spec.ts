@@ -7,6 +7,7 @@ import type { Page } from "@playwright/test";
 import { MEMBER } from "../support/accounts";
 import { ApiRecorder, drop, held, httpError, raw } from "../support/recorder";
 import { dialogs, expect, platformLog, test } from "../support/test";
+import { pauseFromNow } from "../support/timing";
 
 test.use({ storage: MEMBER });
 
@@ -126,8 +127,6 @@ const NO_RESPONSE = JSON.stringify({ resultStatus: "4000", result: JSON.stringif
 for (const [name, payment, shown] of [
   ["the person cancels", "cancel", "支付失败：6001"],
   ["the service fails with a code", { code: 4000, message: "系统繁忙" }, "支付失败：4000"],
-  ["rawdata is not JSON", { rawdata: "<xml>" }, "支付失败："],
-  ["the result is not JSON", { rawdata: rawdata("9000", "{oops") }, "支付失败："],
   ["the provider refuses", { rawdata: rawdata(4000, { msg: "余额不足" }) }, "支付失败：余额不足"],
   ["a refusal without result", { rawdata: rawdata("6001") }, "支付失败："],
   ["a refusal with an empty result", { rawdata: rawdata("6001", "") }, "支付失败："],
@@ -150,6 +149,30 @@ for (const [name, payment, shown] of [
   });
 }
 
+// A result that cannot be read may be of a payment that went through: no failure is shown for it.
+for (const [name, payment] of [
+  ["rawdata is not JSON", { rawdata: "<xml>" }],
+  ["the result is not JSON", { rawdata: rawdata("9000", "{oops") }],
+] as const) {
+  test.describe(`when ${name}`, () => {
+    test.use({ platform: { payment } });
+    test("drops the result: shows nothing, asks no trade query, and frees the button", async ({ page }) => {
+      const gw = await gateway(page);
+      gw.answer(ORDER_STRING, raw(STRING, 200, "text/plain"));
+      await open(page);
+      await payButton(page).click();
+      await expect
+        .poll(async () => (await platformLog(page)).some((entry) => entry.kind === "payment.result"))
+        .toBe(true);
+      await expect(dialogs.alert(page)).toHaveCount(0);
+      await expect(dialogs.toast(page)).toHaveCount(0);
+      expect(await gw.sent(page, QUERY)).toBe(0);
+      await payButton(page).click();
+      await gw.waitFor(ORDER_STRING, 2);
+    });
+  });
+}
+
 test.describe("the order string", () => {
   test.use({ platform: { payment: PAID_RESULT } });
   for (const [name, failure] of [
@@ -165,6 +188,61 @@ test.describe("the order string", () => {
       expect(await paymentRequests(page)).toEqual([]);
     });
   }
+});
+
+test.describe("a gateway that never answers", () => {
+  test.use({ platform: { payment: PAID_RESULT } });
+
+  test("the order string is given up after 15 s with 支付失败：, and then a tap sends again", async ({
+    page,
+  }) => {
+    const gw = await gateway(page);
+    gw.answer(ORDER_STRING, held().reply, raw(STRING, 200, "text/plain"));
+    gw.answer(QUERY, { trade_status: "WAIT_BUYER_PAY" });
+    await page.clock.install();
+    await open(page);
+    await pauseFromNow(page, 0);
+    await payButton(page).click();
+    await gw.waitFor(ORDER_STRING);
+    await page.clock.runFor(14_999);
+    await payButton(page).click();
+    expect(await gw.sent(page, ORDER_STRING)).toBe(1);
+    await expect(dialogs.alert(page)).toHaveCount(0);
+    await page.clock.runFor(1);
+    await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("支付失败：");
+    expect(await paymentRequests(page)).toEqual([]);
+    await page.clock.resume();
+    await dialogs.alert(page).getByRole("button", { name: "确定" }).click();
+    await payButton(page).click();
+    await gw.waitFor(QUERY);
+    expect(await gw.sent(page, ORDER_STRING)).toBe(2);
+  });
+
+  test("the trade query is given up after 15 s, showing nothing, and then a tap sends again", async ({
+    page,
+  }) => {
+    const gw = await gateway(page);
+    gw.answer(ORDER_STRING, raw(STRING, 200, "text/plain"));
+    gw.answer(QUERY, held().reply, { trade_status: "WAIT_BUYER_PAY" });
+    await page.clock.install();
+    await open(page);
+    await pauseFromNow(page, 0);
+    await payButton(page).click();
+    await gw.handled(page, ORDER_STRING);
+    // The payment service answers on the next tick, and the query leaves at once.
+    await page.clock.runFor(1);
+    await gw.waitFor(QUERY);
+    await page.clock.runFor(14_998);
+    await payButton(page).click();
+    expect(await gw.sent(page, ORDER_STRING)).toBe(1);
+    await page.clock.runFor(1);
+    await page.clock.resume();
+    await payButton(page).click();
+    await gw.waitFor(QUERY, 2);
+    expect(await gw.sent(page, ORDER_STRING)).toBe(2);
+    await expect(dialogs.alert(page)).toHaveCount(0);
+    await expect(dialogs.toast(page)).toHaveCount(0);
+  });
 });
 
 test.describe("the channels", () => {

@@ -3,7 +3,8 @@
  * scale (a 640-pixel canvas shown at 375 shrinks every control). The hit area is what a tap
  * actually reaches, found with `elementFromPoint`: the element and what it holds, a label that
  * targets it, and any pseudo-element box that extends it. A target must span 44 screen pixels
- * across and down through its middle.
+ * across and down through its middle, and no other control's tap box may reach into the 44 pixels
+ * centred on it: a finger aimed at its middle must not land on a neighbour.
  */
 import type { Page } from "@playwright/test";
 
@@ -49,18 +50,23 @@ export const TAP_EXCEPTIONS: TapException[] = [
   },
 ];
 
-export interface SmallTarget {
+/** A target a finger misses: too small, or covered near its middle by another control. */
+export interface TapFault {
   text: string;
+  /** Its hit area through its middle, in screen pixels. */
   width: number;
   height: number;
+  /** The nearest tap from its middle, along the axes, that lands on another control instead. */
+  covered?: { by: string; px: number; side: "above" | "below" | "left of" | "right of" };
 }
 
 /**
- * The visible targets under `MIN_TAP` on the page once its animations have ended, within `scope`
- * when given (an open dialog). Each is scrolled to the middle of the screen to be measured, as a
- * person would scroll to it; every scroller is put back where it was afterwards.
+ * The visible targets under `MIN_TAP`, or with another control within `MIN_TAP` / 2 of their
+ * middle, on the page once its animations have ended, within `scope` when given (an open dialog).
+ * Each is scrolled to the middle of the screen to be measured, as a person would scroll to it;
+ * every scroller is put back where it was afterwards.
  */
-export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget[]> {
+export function tapTargetFaults(page: Page, scope = "body"): Promise<TapFault[]> {
   return page.evaluate(
     async ({ selector, scope, min, exceptions }) => {
       // Measured where they come to rest: a sheet still sliding up is partly off the screen.
@@ -93,16 +99,38 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
             return true;
         return false;
       };
+      // A label stands for the field it targets: they are one target.
+      const standsFor = (el: HTMLElement) => (el instanceof HTMLLabelElement ? el.control : null) ?? el;
       const targets = new Set<HTMLElement>();
       for (const root of within)
         for (const el of root.querySelectorAll<HTMLElement>(selector)) {
           if (exceptions.some((e) => el.matches(e.selector) && (!e.inRunningText || inRunningText(el))))
             continue;
-          // A label stands for the field it targets: they are one target.
-          const control = el instanceof HTMLLabelElement ? el.control : null;
-          targets.add(control ?? el);
+          targets.add(standsFor(el));
         }
-      const small: { text: string; width: number; height: number }[] = [];
+      const nameOf = (target: Element) => {
+        const labels = "labels" in target ? [...((target as HTMLInputElement).labels ?? [])] : [];
+        return (
+          target.getAttribute("aria-label") ||
+          target.textContent?.trim() ||
+          labels.map((l) => l.textContent?.trim()).join(" ") ||
+          target.getAttribute("placeholder") ||
+          target.getAttribute("name") ||
+          `<${target.tagName.toLowerCase()} class="${target.className}">`
+        )
+          .replace(/\s+/g, " ")
+          .slice(0, 24);
+      };
+      // Up to this many screen pixels from the middle lie within the MIN_TAP box centred on it.
+      const radius = Math.floor((min - 1) / 2);
+      const sides = [
+        ["above", 0, -1],
+        ["below", 0, 1],
+        ["left of", -1, 0],
+        ["right of", 1, 0],
+      ] as const;
+      type Covered = { by: string; px: number; side: (typeof sides)[number][0] };
+      const faults: { text: string; width: number; height: number; covered?: Covered }[] = [];
       // Where each scroller was, to put it back: a picker's wheel is its value.
       const scrolled = new Map<Element, [number, number]>();
       const seen = new Set<string>();
@@ -120,7 +148,29 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
           while (n < min && hits(x + dx * (n + 1) * step, y + dy * (n + 1) * step)) n++;
           return n;
         };
-        let best: { width: number; height: number } | null = null;
+        // Another control a tap at (x, y) lands on; a row around a small target is no neighbour
+        // of it (the target's size tells that fault).
+        const otherAt = (x: number, y: number) => {
+          const at = document.elementFromPoint(x, y);
+          if (!at || parts.some((part) => part.contains(at))) return null;
+          const hit = at.closest<HTMLElement>(selector);
+          const other = hit && standsFor(hit);
+          return other && !other.contains(target) ? other : null;
+        };
+        const coveredFrom = (x: number, y: number): Covered | undefined => {
+          let nearest: Covered | undefined;
+          for (const [side, dx, dy] of sides)
+            for (let n = 1; n <= radius && (!nearest || n < nearest.px); n++) {
+              const other = otherAt(x + dx * n * step, y + dy * n * step);
+              if (other) {
+                nearest = { by: nameOf(other), px: n, side };
+                break;
+              }
+            }
+          return nearest;
+        };
+        type Measured = { width: number; height: number; covered?: Covered };
+        let best: Measured | null = null;
         for (const part of parts) {
           if (part.getClientRects().length === 0) continue;
           const style = getComputedStyle(part);
@@ -136,26 +186,20 @@ export function smallTapTargets(page: Page, scope = "body"): Promise<SmallTarget
           if (!hits(x, y)) continue;
           const width = 1 + reach(x, y, -1, 0) + reach(x, y, 1, 0);
           const height = 1 + reach(x, y, 0, -1) + reach(x, y, 0, 1);
-          if (!best || Math.min(width, height) > Math.min(best.width, best.height)) best = { width, height };
+          const measured = { width, height, covered: coveredFrom(x, y) };
+          // The part a finger does best on: uncovered first, then the larger.
+          const score = (m: Measured) => (m.covered ? 0 : 1000) + Math.min(m.width, m.height);
+          if (!best || score(measured) > score(best)) best = measured;
         }
-        if (!best || (best.width >= min && best.height >= min)) continue;
-        const text = (
-          target.getAttribute("aria-label") ||
-          target.textContent?.trim() ||
-          labels.map((l) => l.textContent?.trim()).join(" ") ||
-          target.getAttribute("placeholder") ||
-          target.getAttribute("name") ||
-          `<${target.tagName.toLowerCase()} class="${target.className}">`
-        )
-          .replace(/\s+/g, " ")
-          .slice(0, 24);
-        const key = `${text}|${best.width}x${best.height}`;
+        if (!best || (best.width >= min && best.height >= min && !best.covered)) continue;
+        const text = nameOf(target);
+        const key = `${text}|${best.width}x${best.height}|${best.covered?.by}`;
         if (seen.has(key)) continue;
         seen.add(key);
-        small.push({ text, ...best });
+        faults.push(best.covered ? { text, ...best } : { text, width: best.width, height: best.height });
       }
       for (const [box, [left, top]] of scrolled) box.scrollTo({ left, top, behavior: "instant" });
-      return small;
+      return faults;
     },
     {
       selector: `${TAPPABLE},${FIELDS}`,

@@ -1,4 +1,4 @@
-import { apiPost, logPrint, postForm } from "../../core/api";
+import { apiPost, logPrint, postForm, STALL_TIMEOUT_MS } from "../../core/api";
 import { payFixedAmount, payServerUrlBase } from "../../core/config";
 import { errTips, successTips } from "../../core/dialogs";
 import { yuan } from "../../core/money";
@@ -39,7 +39,10 @@ const PAID = new Set(["TRADE_SUCCESS", "TRADE_FINISHED"]);
 
 let wechatChannel: PaymentChannel | undefined;
 let alipayChannel: PaymentChannel | undefined;
-/** From a tap on "去支付" until that payment has ended, so a second tap sends nothing. */
+/**
+ * From a tap on "去支付" until that payment has ended, so a second tap sends nothing. Both gateway
+ * requests are given up after the client's time limit, so a gateway that never answers frees it.
+ */
 let paying = false;
 
 function walkChannels(channels: PaymentChannel[]): void {
@@ -56,6 +59,7 @@ startScreen({
         blockingAlert(`获取支付通道失败：${textOf(error?.message)}`),
       ),
   },
+  statusBar: true,
 });
 
 onDocumentReady(() => {
@@ -113,13 +117,16 @@ function askTrade(response: AppPayResponse): void {
     () => {
       paying = false;
     },
+    { timeoutMs: STALL_TIMEOUT_MS },
   );
 }
 
 function onResult(result: PaymentResult): void {
   const raw = record(result?.rawdata);
   const response = raw && appPayResponse(raw.result);
-  if (!raw || !response) failed();
+  // A result that cannot be read says nothing of whether the money went: a failure shown for a
+  // payment that went through would invite paying twice. It is dropped.
+  if (!raw || !response) paying = false;
   else if (textOf(raw.resultStatus) === "9000") askTrade(response);
   else failed(textOf(response.msg));
 }
@@ -147,6 +154,7 @@ function payWithAlipay(): void {
     ],
     (orderString) => requestPayment(channel, orderString, onResult, onError),
     () => failed(),
+    { timeoutMs: STALL_TIMEOUT_MS },
   );
 }
 

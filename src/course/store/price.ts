@@ -10,7 +10,7 @@ declare global {
   }
 }
 
-startScreen({ ready: {} });
+startScreen({ ready: {}, statusBar: true });
 
 /** Posts the chosen gateway form with the form's pay data. */
 function toPayOrder(): void {
