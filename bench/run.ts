@@ -8,7 +8,7 @@ import { benchChannelLoad } from "./channel-load";
 import { benchListTiming } from "./list-timing";
 import { benchLiveDetail } from "./live-detail";
 import { benchPageWeight } from "./page-weight";
-import { allVerdicts, printVerdicts } from "./verdicts";
+import { allNotes, allVerdicts, printVerdicts } from "./verdicts";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = join(ROOT, "dist");
@@ -78,6 +78,6 @@ for (const name of chosen) {
 printVerdicts();
 writeFileSync(
   join(ROOT, "bench/results.json"),
-  `${JSON.stringify({ date: new Date().toISOString(), verdicts: allVerdicts(), details }, null, 2)}\n`,
+  `${JSON.stringify({ date: new Date().toISOString(), verdicts: allVerdicts(), notes: allNotes(), details }, null, 2)}\n`,
 );
 console.log("written: bench/results.json");
