@@ -35,7 +35,8 @@ export interface LiveDetailResult {
 }
 
 const SCREEN_SECONDS = 300;
-const WARM_UP_SECONDS = 30;
+/** Its slow second half outlasts the client's 15 s stall limit, so a held request is given up in it. */
+const WARM_UP_SECONDS = 40;
 const BURST = 5;
 /** Real seconds of the latency phase. */
 const LATENCY_SECONDS = 10;
@@ -163,11 +164,12 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
     let heapStartBytes = Number.NaN;
     let partsAtStart: HeapParts | undefined;
     let sentAtStart = 0;
-    // With no countdown or poll request under way, so that neither snapshot holds one in flight.
+    // With no countdown or poll request under way and no transition running (the ring's runs on
+    // the browser's clock), so that neither snapshot holds one half done.
     const quietParts = async () => {
       await page.waitForFunction(() => {
         const { inFlight } = (window as unknown as { __bench: { inFlight: Record<string, number> } }).__bench;
-        return inFlight.countdown === 0 && inFlight.poll === 0;
+        return inFlight.countdown === 0 && inFlight.poll === 0 && document.getAnimations().length === 0;
       });
       return heapParts(cdp);
     };
@@ -187,21 +189,37 @@ export async function measureLiveDetail(distDir: string): Promise<LiveDetailResu
       }
     };
 
-    const slowServer = async (slow: boolean) => {
+    /** Settles when the screen gives up the request the warm-up holds unanswered. */
+    let givenUp: Promise<unknown> | undefined;
+    const slowServer = async (slow: boolean, holdFirst = false) => {
       if (!slow) return page.unrouteAll({ behavior: "wait" });
+      let hold = holdFirst;
       await page.route(/\/api\/(cs_paimaihui\/daojishi|cs_cheliang\/dingshi)$/, async (route) => {
-        await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
+        if (hold) {
+          // Let through only once the screen has given it up: a stalled connection. Taken in the
+          // warm-up, what that path makes the first time (the engine's DOMException interface,
+          // about 1 KB) is in the first snapshot already rather than counted as growth.
+          hold = false;
+          givenUp = page.waitForEvent("requestfailed", {
+            predicate: (request) => request === route.request(),
+          });
+          await givenUp.catch(() => undefined);
+        } else await new Promise((resolve) => setTimeout(resolve, SLOW_MS));
         await route.continue().catch(() => undefined);
       });
     };
     // Compressed: each step is one second of the screen's clock, with its burst of messages. The
     // warm-up's second half is slow too, so that by its end the screen has taken every path once.
     for (let second = 0; second < SCREEN_SECONDS; second++) {
-      if (second === WARM_UP_SECONDS / 2 || second === SCREEN_SECONDS / 2) await slowServer(true);
+      if (second === WARM_UP_SECONDS / 2) await slowServer(true, true);
+      if (second === SCREEN_SECONDS / 2) await slowServer(true);
       if (second === WARM_UP_SECONDS) await slowServer(false);
       await burst();
       await page.clock.runFor(1000);
       if (second === WARM_UP_SECONDS - 1) {
+        await (givenUp ?? Promise.reject()).catch(() => {
+          throw new Error("the warm-up ended before the screen gave up the request it held");
+        });
         heapStartBytes = await heap();
         partsAtStart = await quietParts();
         sentAtStart = sent;

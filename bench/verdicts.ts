@@ -8,6 +8,7 @@ export interface Verdict {
 }
 
 const verdicts: Verdict[] = [];
+const notes: string[] = [];
 
 export function judge(measure: string, subject: string, figure: string, goal: string, pass: boolean) {
   verdicts.push({ measure, subject, figure, goal, pass });
@@ -18,8 +19,17 @@ export function inform(measure: string, subject: string, figure: string) {
   verdicts.push({ measure, subject, figure, goal: "—", pass: null });
 }
 
+/** One line under the table: why some figures stand as they do. */
+export function note(line: string) {
+  if (!notes.includes(line)) notes.push(line);
+}
+
 export function allVerdicts(): readonly Verdict[] {
   return verdicts;
+}
+
+export function allNotes(): readonly string[] {
+  return notes;
 }
 
 /** The one table `npm run bench` ends with. */
@@ -37,6 +47,7 @@ export function printVerdicts(): void {
   const failed = verdicts.filter((v) => v.pass === false).length;
   const passed = verdicts.filter((v) => v.pass === true).length;
   console.log(`${passed} PASS, ${failed} FAIL`);
+  for (const line of notes) console.log(`note: ${line}`);
 }
 
 export function median(values: number[]): number {
