@@ -7,7 +7,8 @@
  * every screen of the build.
  */
 import { mkdirSync, writeFileSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import { stripVTControlCharacters } from "node:util";
+import type { Browser, BrowserContext, Locator, Page } from "@playwright/test";
 import { post } from "../demo-server/test-client";
 import { HOMES, type Home, REACHED, reachedFile, SCREENS } from "./support/roads";
 import { MIN_TAP, TAPPABLE, tapTargetFaults } from "./support/tap-targets";
@@ -17,10 +18,15 @@ import { expect, test } from "./support/test";
 function signatures(page: Page) {
   return page.evaluate((selector) => {
     const seen = new Set<string>();
-    const out: number[] = [];
+    const out: [index: number, label: string][] = [];
+    // A window over the screen (the guide at a first start) takes every tap; its own roads are
+    // followed in its own document.
+    if (document.querySelector("iframe[data-pf-window]")) return out;
     const all = [...document.querySelectorAll<HTMLElement>(selector)];
     all.forEach((el, index) => {
       if (el.closest("[data-back]") || el.matches(":disabled")) return;
+      // A carousel's copy of a slide, there for the wrap-around, is the slide's road, tried on the slide.
+      if (el.closest("[data-loop-copy]")) return;
       const box = el.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
       // Rows of one list open the same screen: the first stands for the rest.
@@ -36,7 +42,7 @@ function signatures(page: Page) {
           ].join("|");
       if (seen.has(key)) return;
       seen.add(key);
-      out.push(index);
+      out.push([index, (el.textContent?.trim() || el.getAttribute("aria-label") || "").slice(0, 30)]);
     });
     return out;
   }, TAPPABLE);
@@ -104,6 +110,22 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
     if (message.text().includes("Content Security Policy"))
       crawl.faults.push(`${current}: ${message.text()}`);
   });
+  // A tap that does not land is a road that cannot be taken. Only a target an earlier tap took
+  // away (a winning bid set, an order paid) is no road any more.
+  const tap = async (target: Locator, what: string): Promise<boolean> => {
+    try {
+      await target.click({ timeout: 1000, noWaitAfter: true });
+      return true;
+    } catch (error) {
+      if ((await target.count()) === 0) return false;
+      const why = stripVTControlCharacters(String(error))
+        .split("\n")
+        .map((line) => line.trim().replace(/^- /, ""))
+        .filter((line) => line && !/^(Call log:|retrying|waiting|scrolling|done scrolling|\d+ ×)/.test(line));
+      crawl.faults.push(`${current}: a tap on ${what} failed: ${why.at(-1)}`);
+      return false;
+    }
+  };
 
   const open = async (address: string): Promise<boolean> => {
     current = address;
@@ -132,11 +154,8 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
     if (!shows) crawl.faults.push(`${address}: a blank document`);
     // A notice the screen opens with is read and closed first, as a person would.
     for (let i = 0; i < 5 && (await page.locator("dialog[open]:modal").count()) > 0; i++) {
-      await page
-        .locator("dialog[open]:modal button")
-        .last()
-        .click({ timeout: 1000, noWaitAfter: true })
-        .catch(() => undefined);
+      if (!(await tap(page.locator("dialog[open]:modal button").last(), "the opening notice's last button")))
+        break;
       await page.waitForTimeout(100);
     }
     return shows;
@@ -180,27 +199,26 @@ async function crawl(browser: Browser, origin: string, home: Home, crawl: Crawl)
     await measure(screen);
     for (const target of framed.splice(0)) found(address, target);
     const taps = await signatures(page);
-    for (const [n, index] of taps.entries()) {
+    for (const [n, [index, label]] of taps.entries()) {
       // Each tap on the screen as it opens: an earlier tap may have changed it.
       if (n > 0 && !(await open(address))) break;
       opened = [];
       const element = page.locator(TAPPABLE).nth(index);
-      await element.click({ timeout: 1000, noWaitAfter: true }).catch(() => undefined);
+      const what = `tap target ${index} "${label}"`;
+      const landed = await tap(element, what);
       await page.waitForTimeout(300);
       // A dialog may hold the road: each of its buttons is tried too.
-      const buttons = await page.locator("dialog[open] button").count();
+      const buttons = landed ? await page.locator("dialog[open] button").count() : 0;
       if (buttons > 0) await measure(screen, "dialog[open]");
       for (let b = 0; b < buttons; b++) {
         if (b > 0) {
-          await open(address);
-          await element.click({ timeout: 1000, noWaitAfter: true }).catch(() => undefined);
+          if (!(await open(address)) || !(await tap(element, what))) break;
           await page.waitForTimeout(300);
         }
-        await page
-          .locator("dialog[open] button")
-          .nth(b)
-          .click({ timeout: 1000, noWaitAfter: true })
-          .catch(() => undefined);
+        if (
+          !(await tap(page.locator("dialog[open] button").nth(b), `button ${b} of the dialog ${what} opens`))
+        )
+          break;
         await page.waitForTimeout(300);
       }
       for (const target of opened) found(address, target);

@@ -104,9 +104,8 @@ for (const screen of screens) {
           await api.idle();
           await page.clock.runFor(1000);
         }
-        await api.idle();
         // The last answers reach the page's script a moment after they were sent.
-        await page.waitForTimeout(150);
+        await api.quiet(page);
         await page.clock.runFor(600);
         // Time stands still from here, so the alerts raised (one a second on a live screen) can all
         // be dismissed, the way a person would, before the screen is tapped.

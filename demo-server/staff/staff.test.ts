@@ -536,7 +536,8 @@ describe("member management", () => {
       xiulichang: "新修理厂",
       status: 1,
     });
-    expect(await signIn(run.base, "newshop", "pass1234")).toMatch(/^[0-9a-f]{48}$/);
+    const before = await signIn(run.base, "newshop", "pass1234");
+    expect(before).toMatch(/^[0-9a-f]{48}$/);
 
     expect(
       await member([
@@ -550,7 +551,14 @@ describe("member management", () => {
       type: 2,
       xiulichang: "",
     });
-    expect(await signIn(run.base, "newshop", "other999")).toBeTruthy();
+    // The new password signs in as the edited member; the old one, and its session, no longer do.
+    const after = await signIn(run.base, "newshop", "other999");
+    expect((await call(run.base, "/cs_yonghu/query", after)).body).toMatchObject({
+      success: true,
+      data: { object: { id, yonghuming: "newshop", type: 2 } },
+    });
+    await expect(signIn(run.base, "newshop", "pass1234")).rejects.toThrow("用户名或密码错误");
+    expect((await call(run.base, "/cs_yonghu/query", before)).body).toMatchObject({ resultMsg: "请先登录" });
   });
 
   it("a disabled member's sign-in stops counting at once", async () => {

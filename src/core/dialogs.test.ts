@@ -84,9 +84,16 @@ describe("successTips", () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
   });
 
-  it("without a continuation the timer does nothing more", () => {
+  it("without a continuation the timer does nothing more: the long toast stays 3500 ms and is gone at 3800 ms", () => {
     successTips("好");
-    expect(() => vi.advanceTimersByTime(2000)).not.toThrow();
+    const toast = document.querySelector(".pf-toast")!;
+    vi.advanceTimersByTime(3499);
+    expect([toast.isConnected, toast.classList.contains("pf-leaving")]).toEqual([true, false]);
+    vi.advanceTimersByTime(1);
+    expect(toast.classList.contains("pf-leaving")).toBe(true);
+    vi.advanceTimersByTime(300);
+    expect(document.querySelector(".pf-toast")).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

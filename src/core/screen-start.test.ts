@@ -7,11 +7,13 @@ async function start(description: ScreenDescription, config: PlatformConfig = {}
   delete (window as Partial<Window>).__platform;
   window.__platformConfig = config;
   vi.resetModules();
+  vi.useFakeTimers();
   const { startScreen } = await import("./screen-start");
   startScreen(description);
   // The runtime reports ready on a later tick; the screen's handler runs then.
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await vi.runAllTimersAsync();
   const kinds = window.__platform.log.map((entry) => entry.kind);
+  expect(kinds).toContain("runtime.ready");
   return {
     statusBar: kinds.includes("statusbar.background"),
     splash: kinds.includes("splash.close"),
@@ -21,6 +23,7 @@ async function start(description: ScreenDescription, config: PlatformConfig = {}
 }
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   document.body.replaceChildren();
 });

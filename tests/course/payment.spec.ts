@@ -290,13 +290,16 @@ test.describe("the channels", () => {
 
 test("with WeChat Pay chosen 去支付 sends and shows nothing; a missing price shows 0", async ({ page }) => {
   const gw = await gateway(page);
+  await page.clock.install();
   await open(page, "/payment.html?orderNo=1");
   await expect(page.locator(".price")).toHaveText("0");
   await page.getByRole("button", { name: "微信支付" }).click();
   await expect(page.locator(".payment.active")).toHaveAttribute("data-id", "wxpay");
   await expect(page.locator(".payment.active")).toHaveCount(1);
   await payButton(page).click();
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
+  // Whatever the tap started has run: its timers, up to the screen's 2000 ms follow-ups, and its requests.
+  await page.clock.runFor(2500);
+  await gw.quiet(page);
   expect(await gw.sent(page)).toBe(0);
   await expect(dialogs.alert(page)).toHaveCount(0);
   expect(await paymentRequests(page)).toEqual([]);

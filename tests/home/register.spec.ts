@@ -148,11 +148,10 @@ test.describe("registration", () => {
     await page.goto("/register.html");
     await fill(page, FULL);
     await submit(page);
-    await api.waitFor("/cs_yonghu/register");
-    await expect(async () => {
-      await submit(page);
-      expect(api.calls("/cs_yonghu/register").length).toBeGreaterThanOrEqual(2);
-    }).toPass();
+    await api.handled(page, "/cs_yonghu/register");
+    await submit(page);
+    expect(await api.sent(page, "/cs_yonghu/register")).toBe(2);
+    await api.handled(page, "/cs_yonghu/register", 2);
     await expect(dialogs.alert(page)).toHaveCount(0);
     await expect(dialogs.toast(page)).toHaveCount(0);
   });

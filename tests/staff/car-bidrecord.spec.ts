@@ -126,10 +126,9 @@ test("a refusal shows its message as text and changes nothing; a second tap unde
   await api.waitFor(SET, 2);
   await dialogs.alert(page).getByRole("button", { name: "确定" }).click();
   await confirm(1);
-  await api.waitFor(SET, 3);
-  await expect(async () => {
-    await confirm(0);
-    expect(await api.sent(page, SET)).toBe(4);
-  }).toPass();
+  expect(await api.sent(page, SET)).toBe(3);
+  await api.handled(page, SET, 3);
+  await confirm(0);
+  expect(await api.sent(page, SET)).toBe(4);
   await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("操作失败");
 });

@@ -195,11 +195,10 @@ test("an empty model list sends an empty model; a refusal shows its text and fre
   await expect(dialogs.alert(page).locator(".pf-alert-message")).toHaveText("<i>请选择车型</i>");
   await dialogs.alert(page).getByRole("button", { name: "确定" }).click();
   await submit(page);
-  await api.waitFor(SAVE, 2);
-  await expect(async () => {
-    await submit(page);
-    expect(await api.sent(page, SAVE)).toBe(3);
-  }).toPass();
+  expect(await api.sent(page, SAVE)).toBe(2);
+  await api.handled(page, SAVE, 2);
+  await submit(page);
+  expect(await api.sent(page, SAVE)).toBe(3);
   await expect(dialogs.toast(page)).toHaveText("提交成功！");
 });
 
