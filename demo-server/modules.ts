@@ -9,6 +9,7 @@ import { lunbotu } from "./auction/lunbotu.ts";
 import { paimaihui } from "./auction/paimaihui.ts";
 import { courseAccount } from "./course/account.ts";
 import { course } from "./course/course.ts";
+import { courseHelp } from "./course/help.ts";
 import { coursePapers } from "./course/papers.ts";
 import { coursePeople } from "./course/people-routes.ts";
 import { courseStorefront } from "./course/storefront.ts";
@@ -33,4 +34,5 @@ export const modules: DemoModule[] = [
   account,
   staff,
   coursePapers,
+  courseHelp,
 ];

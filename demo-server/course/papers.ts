@@ -2,7 +2,6 @@ import { fail, ok, paginate } from "../http/envelope.ts";
 import type { DemoModule } from "../http/module.ts";
 import type { Ctx } from "../http/router.ts";
 import { byWireId, type DemoState, findUserByName, nextId, slot } from "../state.ts";
-import { HELP } from "./help-seed.ts";
 import {
   BANK,
   type BankQuestion,
@@ -16,7 +15,7 @@ import { type CourseStore, courseStore, dictName, paperRecord } from "./store.ts
 
 /**
  * Exam papers: the questions of the catalogue's papers, the members' private papers (drawn from
- * the catalogue, answered once and scored at once) and the help texts. A private paper has the
+ * the catalogue, answered once and scored at once). A private paper has the
  * header of its catalogue paper but questions of the private bank, which no public paper shows, so
  * its answers cannot be read anywhere before it is scored.
  */
@@ -377,23 +376,6 @@ function extract(ctx: Ctx) {
   return ok({ object: myRow(ctx, paper) }, "抽取成功");
 }
 
-function helps(state: DemoState) {
-  return slot(state, "help", () => HELP.map(([title, content], i) => ({ id: i + 1, title, content })));
-}
-
-function helpPager(ctx: Ctx) {
-  const keyword = (ctx.get("keyword") ?? "").trim();
-  const rows = helps(ctx.state)
-    .filter((help) => help.title.includes(keyword))
-    .map(({ id, title }) => ({ id, title }));
-  return ok(paginate(rows, ctx.get("page")));
-}
-
-function help(ctx: Ctx) {
-  const entry = byWireId(new Map(helps(ctx.state).map((help) => [help.id, help])), ctx.get("id"));
-  return entry ? ok({ object: entry }) : fail("帮助不存在");
-}
-
 export const coursePapers: DemoModule = {
   name: "course-papers",
   register(router) {
@@ -403,7 +385,5 @@ export const coursePapers: DemoModule = {
     router.route("/appSubmitShijuan", submit, { auth: true });
     router.route("/getMyPaperPager", myPaperPager, { auth: true });
     router.route("/appExtractPaper", extract, { auth: true });
-    router.route("/getHelpPager", helpPager);
-    router.route("/getHelp", help);
   },
 };
