@@ -27,6 +27,15 @@ export interface Limits {
   headersTimeoutMs: number;
   /** Milliseconds a request has to arrive whole, body included; an upgraded channel is not cut. */
   requestTimeoutMs: number;
+  /** Bytes of a form body; a longer one is refused with 413. */
+  formBytes: number;
+  /** Fields of one request, query and body together; counted before any is read. */
+  formFields: number;
+  /**
+   * Bytes of a body that carries pictures; one picture may take five sixths of it, the rest of
+   * the form rides along.
+   */
+  uploadBytes: number;
   /** Milliseconds over which failed password checks are counted. */
   signInWindowMs: number;
   /** Failed checks of one account from one address: a stranger elsewhere does not lock the owner out. */
@@ -65,6 +74,9 @@ export const DEFAULT_LIMITS: Limits = {
   connections: DEFAULT_CONNECTIONS,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  formBytes: 64 * 1024,
+  formFields: 500,
+  uploadBytes: 12 * 1024 * 1024,
   signInWindowMs: 15 * 60_000,
   signInFailuresPerAccountAddress: 5,
   signInFailuresPerAccount: 100,
@@ -105,7 +117,8 @@ function wholeNumber(name: string, value: string, min: number, max = Number.MAX_
   return n;
 }
 
-const MB = 1024 * 1024;
+const KB = 1024;
+const MB = 1024 * KB;
 
 /** A limit read as a whole number of `unit`s, 1 up to `max`; its help ends with its default. */
 function limit(name: string, key: keyof Limits, unit: number, help: string, max?: number): Setting {
@@ -185,6 +198,14 @@ const SETTINGS: Setting[] = [
   ),
   limit("HEADERS_SECONDS", "headersTimeoutMs", 1000, "seconds a request has to send its headers"),
   limit("REQUEST_SECONDS", "requestTimeoutMs", 1000, "seconds a request has to arrive whole, body included"),
+  limit("FORM_KB", "formBytes", KB, "kilobytes of a form without pictures"),
+  limit("FORM_FIELDS", "formFields", 1, "fields of one request"),
+  limit(
+    "UPLOAD_BODY_MB",
+    "uploadBytes",
+    MB,
+    "megabytes of one form with pictures; one picture may take five sixths of it",
+  ),
   limit("SIGN_IN_WINDOW_MINUTES", "signInWindowMs", 60_000, "minutes over which failed sign-ins are counted"),
   limit(
     "SIGN_IN_FAILURES_PER_ACCOUNT_ADDRESS",
