@@ -44,14 +44,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
  */
 export const DUMMY_HASH = encode(randomBytes(16), randomBytes(KEY_LENGTH));
 
-/** Sign-ins kept per user; a new one beyond this ends the oldest, so repeated sign-ins stay bounded. */
-export const MAX_SESSIONS_PER_USER = 5;
-
 export function issueToken(state: DemoState, user: User): string {
   // Sessions are kept in the order issued, so the first ones found are the oldest.
   const mine: string[] = [];
   for (const [token, id] of state.sessions) if (id === user.id) mine.push(token);
-  const surplus = mine.length - MAX_SESSIONS_PER_USER + 1;
+  // A new one beyond the limit ends the oldest, so repeated sign-ins stay bounded.
+  const surplus = mine.length - state.limits.sessionsPerAccount + 1;
   for (const token of mine.slice(0, Math.max(0, surplus))) state.sessions.delete(token);
   const token = randomBytes(24).toString("hex");
   state.sessions.set(token, user.id);

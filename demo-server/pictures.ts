@@ -8,6 +8,7 @@
  */
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import type { Limits } from "./settings.ts";
 import { type DemoState, slot, type User } from "./state.ts";
 
 interface Decoded {
@@ -42,8 +43,8 @@ const TYPES: Record<string, { ending: string; starts: (bytes: Buffer) => boolean
       b.subarray(0, 4).toString("latin1") === "RIFF" && b.subarray(8, 12).toString("latin1") === "WEBP",
   },
 };
-/** About 10 MB of data URL. */
-export const MAX_PICTURE_CHARS = 10 * 1024 * 1024;
+/** Characters of one picture's data URL: five sixths of an upload body, the rest for the form. */
+export const maxPictureChars = (limits: Limits) => Math.floor((limits.uploadBytes * 5) / 6);
 export const PICTURES_FULL = "图片存储空间已满，暂不能上传";
 export const ACCOUNT_PICTURES_FULL = "您的图片已达存储上限，暂不能上传";
 const WRONG_TYPE = "请选择正确的图片格式";
@@ -61,8 +62,8 @@ export type Stored = { paths: string[] } | { refused: string };
 
 const DATA_URL = /^data:(image\/[a-z]+);base64,([A-Za-z0-9+/]*={0,2})$/;
 
-function decode(dataUrl: string): Decoded | string {
-  if (dataUrl.length > MAX_PICTURE_CHARS) return "图片过大";
+function decode(dataUrl: string, maxChars: number): Decoded | string {
+  if (dataUrl.length > maxChars) return "图片过大";
   const [, type = "", base64 = ""] = DATA_URL.exec(dataUrl) ?? [];
   const bytes = Buffer.from(base64, "base64");
   return TYPES[type]?.starts(bytes) ? { type, bytes } : WRONG_TYPE;
@@ -80,7 +81,8 @@ export function storePictures(
   folder: string,
   replacing: readonly string[] = [],
 ): Stored {
-  const decoded = dataUrls.map(decode);
+  const maxChars = maxPictureChars(state.limits);
+  const decoded = dataUrls.map((dataUrl) => decode(dataUrl, maxChars));
   const refused = decoded.find((picture) => typeof picture === "string");
   if (refused !== undefined) return { refused };
   const store = pictures(state);

@@ -13,6 +13,15 @@ const LIMITS: [name: string, key: keyof Limits, unit: number, fallback: number][
   ["CONNECTIONS_PER_ADDRESS", "connectionsPerAddress", 1, 64],
   ["HEADERS_SECONDS", "headersTimeoutMs", 1000, 10],
   ["REQUEST_SECONDS", "requestTimeoutMs", 1000, 30],
+  ["FORM_KB", "formBytes", 1024, 64],
+  ["FORM_FIELDS", "formFields", 1, 500],
+  ["UPLOAD_BODY_MB", "uploadBytes", MB, 12],
+  ["SIGN_IN_WINDOW_MINUTES", "signInWindowMs", 60_000, 15],
+  ["SIGN_IN_FAILURES_PER_ACCOUNT_ADDRESS", "signInFailuresPerAccountAddress", 1, 5],
+  ["SIGN_IN_FAILURES_PER_ACCOUNT", "signInFailuresPerAccount", 1, 100],
+  ["SIGN_IN_FAILURES_PER_ADDRESS", "signInFailuresPerAddress", 1, 30],
+  ["SESSIONS_PER_ACCOUNT", "sessionsPerAccount", 1, 5],
+  ["CHANNEL_SOCKETS_PER_ACCOUNT", "channelSocketsPerAccount", 1, 10],
 ];
 
 describe("the limits' settings", () => {

@@ -27,6 +27,27 @@ export interface Limits {
   headersTimeoutMs: number;
   /** Milliseconds a request has to arrive whole, body included; an upgraded channel is not cut. */
   requestTimeoutMs: number;
+  /** Bytes of a form body; a longer one is refused with 413. */
+  formBytes: number;
+  /** Fields of one request, query and body together; counted before any is read. */
+  formFields: number;
+  /**
+   * Bytes of a body that carries pictures; one picture may take five sixths of it, the rest of
+   * the form rides along.
+   */
+  uploadBytes: number;
+  /** Milliseconds over which failed password checks are counted. */
+  signInWindowMs: number;
+  /** Failed checks of one account from one address: a stranger elsewhere does not lock the owner out. */
+  signInFailuresPerAccountAddress: number;
+  /** Failed checks of one account from anywhere: only guessing from many addresses at once reaches it. */
+  signInFailuresPerAccount: number;
+  /** Failed checks from one address, of any account; an office or a phone carrier puts many people behind one. */
+  signInFailuresPerAddress: number;
+  /** Sign-ins kept per account; a new one beyond this ends the oldest. */
+  sessionsPerAccount: number;
+  /** Bidding-channel screens one account may hold open; a new one beyond this closes the oldest. */
+  channelSocketsPerAccount: number;
 }
 
 /** The process's limit on open files: Node raises its soft limit to the hard one at start. */
@@ -53,6 +74,15 @@ export const DEFAULT_LIMITS: Limits = {
   connections: DEFAULT_CONNECTIONS,
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 30_000,
+  formBytes: 64 * 1024,
+  formFields: 500,
+  uploadBytes: 12 * 1024 * 1024,
+  signInWindowMs: 15 * 60_000,
+  signInFailuresPerAccountAddress: 5,
+  signInFailuresPerAccount: 100,
+  signInFailuresPerAddress: 30,
+  sessionsPerAccount: 5,
+  channelSocketsPerAccount: 10,
 };
 
 export interface Settings {
@@ -87,7 +117,8 @@ function wholeNumber(name: string, value: string, min: number, max = Number.MAX_
   return n;
 }
 
-const MB = 1024 * 1024;
+const KB = 1024;
+const MB = 1024 * KB;
 
 /** A limit read as a whole number of `unit`s, 1 up to `max`; its help ends with its default. */
 function limit(name: string, key: keyof Limits, unit: number, help: string, max?: number): Setting {
@@ -167,6 +198,45 @@ const SETTINGS: Setting[] = [
   ),
   limit("HEADERS_SECONDS", "headersTimeoutMs", 1000, "seconds a request has to send its headers"),
   limit("REQUEST_SECONDS", "requestTimeoutMs", 1000, "seconds a request has to arrive whole, body included"),
+  limit("FORM_KB", "formBytes", KB, "kilobytes of a form without pictures"),
+  limit("FORM_FIELDS", "formFields", 1, "fields of one request"),
+  limit(
+    "UPLOAD_BODY_MB",
+    "uploadBytes",
+    MB,
+    "megabytes of one form with pictures; one picture may take five sixths of it",
+  ),
+  limit("SIGN_IN_WINDOW_MINUTES", "signInWindowMs", 60_000, "minutes over which failed sign-ins are counted"),
+  limit(
+    "SIGN_IN_FAILURES_PER_ACCOUNT_ADDRESS",
+    "signInFailuresPerAccountAddress",
+    1,
+    "failed sign-ins to one account from one address in that window",
+  ),
+  limit(
+    "SIGN_IN_FAILURES_PER_ACCOUNT",
+    "signInFailuresPerAccount",
+    1,
+    "failed sign-ins to one account from anywhere in that window",
+  ),
+  limit(
+    "SIGN_IN_FAILURES_PER_ADDRESS",
+    "signInFailuresPerAddress",
+    1,
+    "failed sign-ins from one address, to any account, in that window",
+  ),
+  limit(
+    "SESSIONS_PER_ACCOUNT",
+    "sessionsPerAccount",
+    1,
+    "sign-ins kept per account; one more ends the oldest",
+  ),
+  limit(
+    "CHANNEL_SOCKETS_PER_ACCOUNT",
+    "channelSocketsPerAccount",
+    1,
+    "bidding screens one account may hold open; one more closes the oldest",
+  ),
 ];
 
 /** The settings from the environment; a SettingError names the first that cannot be used. */

@@ -1,15 +1,6 @@
 import { accountNameKey, type DemoState, slot } from "./state.ts";
 import { WindowCounts } from "./window-counts.ts";
 
-/** Failed password checks counted over this window. */
-export const WINDOW_MS = 15 * 60_000;
-/** Per account from one address: a stranger elsewhere does not lock the owner out. */
-export const MAX_FAILURES_PER_PAIR = 5;
-/** Per account from anywhere: only guessing from many addresses at once reaches it. */
-export const MAX_FAILURES_PER_ACCOUNT = 100;
-// An office or a phone carrier puts many people behind one address.
-export const MAX_FAILURES_PER_ADDRESS = 30;
-
 /** A password check under way, counted as failed unless it turns out right. */
 export interface Attempt {
   keys: { pair: string; name: string; addr: string };
@@ -17,7 +8,11 @@ export interface Attempt {
 }
 
 export const failuresOf = (state: DemoState) =>
-  slot(state, "signInFailures", () => new WindowCounts(WINDOW_MS));
+  slot(state, "signInFailures", () => new WindowCounts(state.limits.signInWindowMs));
+
+/** The refusal once a limit is reached: try again when the window has passed. */
+export const tooManyTries = (state: DemoState, what: string) =>
+  `${what}次数过多，请${state.limits.signInWindowMs / 60_000}分钟后再试`;
 
 /**
  * Counts a password check before the hash starts, so checks sent at once cannot all pass the
@@ -31,12 +26,13 @@ export function reserveAttempt(
   now: number,
 ): Attempt | undefined {
   const failures = failuresOf(state);
+  const limits = state.limits;
   const name = `name:${accountNameKey(yonghuming)}`;
   const keys = { pair: `pair:${address} ${name}`, name, addr: `addr:${address}` };
   const full =
-    failures.count(keys.pair, now) >= MAX_FAILURES_PER_PAIR ||
-    failures.count(keys.name, now) >= MAX_FAILURES_PER_ACCOUNT ||
-    failures.count(keys.addr, now) >= MAX_FAILURES_PER_ADDRESS;
+    failures.count(keys.pair, now) >= limits.signInFailuresPerAccountAddress ||
+    failures.count(keys.name, now) >= limits.signInFailuresPerAccount ||
+    failures.count(keys.addr, now) >= limits.signInFailuresPerAddress;
   if (full) return undefined;
   for (const key of Object.values(keys)) failures.add(key, now);
   return { keys, at: now };

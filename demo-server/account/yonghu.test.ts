@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { auctionStore } from "../auction/store.ts";
-import { DUMMY_HASH, MAX_SESSIONS_PER_USER, verifyPassword } from "../auth.ts";
+import { DUMMY_HASH, verifyPassword } from "../auth.ts";
 import { DEMO_ACCOUNTS } from "../seed.ts";
 import { findUserByName } from "../state.ts";
 import { call, post, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
@@ -151,17 +151,17 @@ describe("/cs_yonghu/login", () => {
   });
 
   it("keeps the newest sign-ins of a user only, ending the oldest", async () => {
+    const { sessionsPerAccount } = run.app.state.limits;
     const other = await signIn(run.base, "staff", "staff123");
     const tokens: string[] = [];
-    for (let i = 0; i <= MAX_SESSIONS_PER_USER; i++)
-      tokens.push(await signIn(run.base, "member", "member123"));
+    for (let i = 0; i <= sessionsPerAccount; i++) tokens.push(await signIn(run.base, "member", "member123"));
     const live = async (token: string) =>
       ((await authed("/cs_yonghu/query", token)) as { success: boolean }).success;
-    expect(await Promise.all(tokens.map(live))).toEqual([false, ...Array(MAX_SESSIONS_PER_USER).fill(true)]);
+    expect(await Promise.all(tokens.map(live))).toEqual([false, ...Array(sessionsPerAccount).fill(true)]);
     expect(await live(other)).toBe(true);
     const memberId = findUserByName(run.app.state, "member")!.id;
     expect([...run.app.state.sessions.values()].filter((id) => id === memberId)).toHaveLength(
-      MAX_SESSIONS_PER_USER,
+      sessionsPerAccount,
     );
   });
 

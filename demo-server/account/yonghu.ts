@@ -4,7 +4,7 @@ import { DUMMY_HASH, endSessions, hashPassword, issueToken, verifyPassword } fro
 import { fail, ok } from "../http/envelope.ts";
 import type { DemoModule } from "../http/module.ts";
 import type { Ctx } from "../http/router.ts";
-import { attemptSucceeded, reserveAttempt } from "../sign-in-limit.ts";
+import { attemptSucceeded, reserveAttempt, tooManyTries } from "../sign-in-limit.ts";
 import {
   accountNameAllowed,
   type DemoState,
@@ -42,7 +42,7 @@ async function login(ctx: Ctx) {
     return fail("用户名或密码错误");
   }
   const attempt = reserveAttempt(ctx.state, yonghuming, ctx.address, ctx.now());
-  if (!attempt) return fail("登录失败次数过多，请15分钟后再试");
+  if (!attempt) return fail(tooManyTries(ctx.state, "登录失败"));
   const user = findUserByName(ctx.state, yonghuming);
   // An unknown name costs the same hash as a wrong password, so the time taken tells nothing.
   const stored = user?.mimaHash ?? DUMMY_HASH;
@@ -151,7 +151,7 @@ async function changePassword(ctx: Ctx) {
   if (password === "") return fail("原密码错误");
   // Counted with the sign-ins: a taken token must not give a guesser a second way in.
   const attempt = reserveAttempt(ctx.state, user.yonghuming, ctx.address, ctx.now());
-  if (!attempt) return fail("原密码错误次数过多，请15分钟后再试");
+  if (!attempt) return fail(tooManyTries(ctx.state, "原密码错误"));
   if (!(await verifyPassword(password, user.mimaHash))) return fail("原密码错误");
   attemptSucceeded(ctx.state, attempt);
   if (newpassword === "") return fail("新密码不能为空");

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { findUserByName } from "../state.ts";
 import { call, post, type Running, signIn, startApp } from "../test-client.ts";
-import { MAX_SOCKETS_PER_USER } from "./bidding.ts";
 import { LOT_MS } from "./lot-time.ts";
 import { auctionStore } from "./store.ts";
 import { eventAtT0, T0 } from "./test-fixture.ts";
@@ -270,7 +269,7 @@ describe("the bidding channel", () => {
   it("keeps a user's newest screens only, closing the oldest first", async () => {
     // One after another, so that the order they were opened in is known.
     const mine: Listener[] = [];
-    for (let i = 0; i < MAX_SOCKETS_PER_USER + 2; i++) {
+    for (let i = 0; i < run.app.state.limits.channelSocketsPerAccount + 2; i++) {
       mine.push(listen(`/websocket/${eventId}/${memberToken}`));
       await mine[i].opened;
     }

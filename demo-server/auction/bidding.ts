@@ -17,8 +17,6 @@ const TICK_MS = 200;
 const MAX_BUFFERED = 1 << 20;
 /** Screens send nothing on the channel; a frame larger than this is refused before it is read. */
 const MAX_PAYLOAD = 1024;
-/** Screens one user may hold open; a new one beyond this closes the oldest. */
-export const MAX_SOCKETS_PER_USER = 10;
 
 /**
  * The end of the vehicle's time on the block, as an instant with its offset; none outside an event.
@@ -98,7 +96,7 @@ function channel(state: DemoState, router: Router) {
       return;
     }
     const mine = [...screens].filter(([, screen]) => screen.userId === user.id).map(([open]) => open);
-    while (mine.length >= MAX_SOCKETS_PER_USER) drop(mine.shift()!, "too many screens");
+    while (mine.length >= state.limits.channelSocketsPerAccount) drop(mine.shift()!, "too many screens");
     const room = rooms.get(event.id) ?? new Set<WebSocket>();
     rooms.set(event.id, room);
     room.add(ws);

@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import type { Limits } from "../settings.ts";
 
 /**
  * A request the server cannot read; answered with its status, 400 unless said (200 for a refusal
@@ -26,14 +27,18 @@ export interface BodyLimits {
   tooLarge?: string;
 }
 
-export const FORM_LIMITS: BodyLimits = { maxBytes: 64 * 1024, maxFields: 500 };
-// A picture field is refused by its route above 10 MB; the rest of the form rides along. A client
-// shows nothing of a 413, and a phone photo can be larger than this, so the member is told why.
-export const UPLOAD_LIMITS: BodyLimits = {
-  maxBytes: 12 * 1024 * 1024,
-  maxFields: 500,
-  tooLarge: "图片过大，请选择小一些的图片",
-};
+/** What a form takes, or with `upload` a form that carries pictures. */
+export function bodyLimits(limits: Limits, upload: boolean): BodyLimits {
+  if (!upload) return { maxBytes: limits.formBytes, maxFields: limits.formFields };
+  // A picture field is refused by its route above its own cap; the rest of the form rides along.
+  // A client shows nothing of a 413, and a phone photo can be larger than this, so the member is
+  // told why.
+  return {
+    maxBytes: limits.uploadBytes,
+    maxFields: limits.formFields,
+    tooLarge: "图片过大，请选择小一些的图片",
+  };
+}
 
 const MALFORMED = "请求格式错误";
 const TOO_LARGE = "请求内容过大";
@@ -101,7 +106,7 @@ function isForm(contentType: string | undefined): boolean {
 export async function readFields(
   req: IncomingMessage,
   query: string,
-  limits: BodyLimits = FORM_LIMITS,
+  limits: BodyLimits,
 ): Promise<[string, string][]> {
   const fields = parseForm(query, limits.maxFields);
   if (req.method === "POST") {

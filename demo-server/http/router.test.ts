@@ -4,7 +4,6 @@ import { modules } from "../modules.ts";
 import { findUserByName } from "../state.ts";
 import { get, openConnection, post, type Running, rawRequest, signIn, startApp } from "../test-client.ts";
 import { ok } from "./envelope.ts";
-import { FORM_LIMITS, UPLOAD_LIMITS } from "./fields.ts";
 import type { DemoModule } from "./module.ts";
 
 let mineCalls = 0;
@@ -29,10 +28,13 @@ const probe: DemoModule = {
   },
 };
 
+// Small, so that bodies over them are quick to send; an upload still takes more than a form.
+const LIMITS = { formBytes: 16 * 1024, formFields: 50, uploadBytes: 256 * 1024 };
+
 let run: Running;
 beforeEach(async () => {
   mineCalls = 0;
-  run = await startApp({ modules: [...modules, probe], now: () => 1_700_000_000_000 });
+  run = await startApp({ modules: [...modules, probe], now: () => 1_700_000_000_000, limits: LIMITS });
 });
 afterEach(() => run.app.close());
 
@@ -83,8 +85,8 @@ describe("fields", () => {
   });
 
   it.each([
-    ["a form", "/probe/size", FORM_LIMITS.maxBytes],
-    ["a picture upload", "/probe/upload", UPLOAD_LIMITS.maxBytes],
+    ["a form", "/probe/size", LIMITS.formBytes],
+    ["a picture upload", "/probe/upload", LIMITS.uploadBytes],
   ])("takes %s body of just under its size limit", async (_case, path, limit) => {
     const big = "x".repeat(limit - 10);
     const { status, body } = await post(run.base, path, `a=${big}`);
@@ -150,7 +152,7 @@ describe("refusals", () => {
 
   it("answers a form body over its size limit with 413 and keeps answering", async () => {
     // A form route takes no picture-sized body.
-    const res = await post(run.base, "/probe/size", `a=${"x".repeat(FORM_LIMITS.maxBytes)}`);
+    const res = await post(run.base, "/probe/size", `a=${"x".repeat(LIMITS.formBytes)}`);
     expect(res).toMatchObject({
       status: 413,
       body: { success: false, resultMsg: "请求内容过大", data: null },
@@ -160,7 +162,7 @@ describe("refusals", () => {
 
   describe("a picture upload body over its size limit", () => {
     const refusal = { success: false, resultMsg: "图片过大，请选择小一些的图片", data: null };
-    const oversize = `a=${"x".repeat(UPLOAD_LIMITS.maxBytes)}`;
+    const oversize = `a=${"x".repeat(LIMITS.uploadBytes)}`;
 
     it("is refused for the screen to show, and the connection answers on", async () => {
       const connection = await openConnection(run.base);
@@ -181,7 +183,7 @@ describe("refusals", () => {
       [
         "by node:http, chunked",
         async () => {
-          const chunk = "x".repeat(1024 * 1024);
+          const chunk = "x".repeat(LIMITS.uploadBytes / 12);
           const pieces = ["a=", ...Array.from({ length: 13 }, () => chunk)];
           const answer = await rawRequest(run.base, "/api/probe/upload", { method: "POST", body: pieces });
           return { status: answer.status, body: JSON.parse(answer.text) };
@@ -194,18 +196,18 @@ describe("refusals", () => {
   });
 
   it("answers a body of too many fields with 413 before reading them", async () => {
-    const flood = Array.from({ length: FORM_LIMITS.maxFields + 1 }, (_, i) => `f${i}=1`).join("&");
+    const flood = Array.from({ length: LIMITS.formFields + 1 }, (_, i) => `f${i}=1`).join("&");
     expect(await post(run.base, "/probe/echo", flood)).toMatchObject({
       status: 413,
       body: { success: false, resultMsg: "请求字段过多" },
     });
-    const justEnough = Array.from({ length: FORM_LIMITS.maxFields }, (_, i) => `f${i}=1`).join("&");
+    const justEnough = Array.from({ length: LIMITS.formFields }, (_, i) => `f${i}=1`).join("&");
     expect((await post(run.base, "/probe/echo", justEnough)).status).toBe(200);
     await stillAnswers();
   });
 
   it("answers an oversized chunked body (no length given) with 413", async () => {
-    const chunk = "x".repeat(16 * 1024);
+    const chunk = "x".repeat(LIMITS.formBytes / 4);
     const answer = await rawRequest(run.base, "/api/probe/echo", {
       method: "POST",
       body: [`a=${chunk}`, chunk, chunk, chunk, chunk],

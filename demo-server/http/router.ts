@@ -3,7 +3,7 @@ import type { Duplex } from "node:stream";
 import { userFromToken } from "../auth.ts";
 import type { DemoState, User } from "../state.ts";
 import { fail } from "./envelope.ts";
-import { BadRequest, type BodyLimits, FORM_LIMITS, readFields, UPLOAD_LIMITS } from "./fields.ts";
+import { BadRequest, bodyLimits, readFields } from "./fields.ts";
 
 /** What a handler sees of one request. */
 export interface Ctx {
@@ -39,7 +39,7 @@ export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer
 interface Route {
   handler: Handler;
   auth: boolean;
-  limits: BodyLimits;
+  upload: boolean;
 }
 
 export interface RouteOptions {
@@ -93,8 +93,7 @@ export class Router {
   /** An endpoint under /api, e.g. "/cs_yonghu/login", answering GET and POST. */
   route(path: string, handler: Handler, opts: RouteOptions = {}): void {
     if (this.routes.has(path)) throw new Error(`endpoint ${path} registered twice`);
-    const limits = opts.upload ? UPLOAD_LIMITS : FORM_LIMITS;
-    this.routes.set(path, { handler, auth: opts.auth ?? false, limits });
+    this.routes.set(path, { handler, auth: opts.auth ?? false, upload: opts.upload ?? false });
   }
 
   /** A page at a full path outside /api, e.g. "/paygw/pay/fakepay/pay.php", answering GET and POST. */
@@ -113,7 +112,7 @@ export class Router {
     }
     let fields: [string, string][];
     try {
-      fields = await readFields(req, query);
+      fields = await readFields(req, query, bodyLimits(this.state.limits, false));
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;
       res.writeHead(400, {
@@ -167,7 +166,7 @@ export class Router {
     if (req.method !== "GET" && req.method !== "POST") return sendJson(res, 405, fail("不支持的请求方法"));
     let fields: [string, string][];
     try {
-      fields = await readFields(req, query, route.limits);
+      fields = await readFields(req, query, bodyLimits(this.state.limits, route.upload));
     } catch (err) {
       if (!(err instanceof BadRequest)) throw err;
       return sendJson(res, err.status, fail(err.message), err.closeConnection);

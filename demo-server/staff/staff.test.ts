@@ -5,8 +5,7 @@ import { LOT_MS } from "../auction/lot-time.ts";
 import { auctionStore } from "../auction/store.ts";
 import { eventAtT0, T0 } from "../auction/test-fixture.ts";
 import { issueToken } from "../auth.ts";
-import { FORM_LIMITS } from "../http/fields.ts";
-import { MAX_PICTURE_CHARS } from "../pictures.ts";
+import { maxPictureChars } from "../pictures.ts";
 import { findUserByName } from "../state.ts";
 import { call, get, type Running, signIn, startApp } from "../test-client.ts";
 import { CHEXING } from "./cheliang.ts";
@@ -225,9 +224,12 @@ describe("tender documents", () => {
     expect(store().vehicles.size).toBe(count);
   });
 
-  it("refuses a picture over 10 MB of data URL with a message and keeps serving", async () => {
-    const big = `data:image/png;base64,${"A".repeat(MAX_PICTURE_CHARS)}`;
-    expect(big.length).toBeGreaterThan(FORM_LIMITS.maxBytes);
+  it("refuses a picture over its cap of data URL with a message and keeps serving", async () => {
+    await run.app.close();
+    run = await startApp({ now: () => clock, limits: { uploadBytes: 120 * 1024 } });
+    staffToken = tokenOf("staff");
+    const big = `data:image/png;base64,${"A".repeat(maxPictureChars(run.app.state.limits))}`;
+    expect(big.length).toBeGreaterThan(run.app.state.limits.formBytes);
     expect(await staff("/cs_cheliang/clientAdd", tender([["imgs", big]]))).toMatchObject({
       success: false,
       resultMsg: "图片过大",
