@@ -22,18 +22,19 @@ try {
   throw err;
 }
 
-if (!existsSync(join(DEFAULT_DIST_DIR, "login.html"))) {
-  console.warn(
-    `No built screens in ${DEFAULT_DIST_DIR}: run \`npm run build\` first (npm start does it for you).`,
-  );
-}
-
 const app = createApp({ origin: settings.origin, limits: settings.limits, log: settings.log });
 try {
   await app.listen(settings.port, settings.host);
 } catch (err) {
   stop(listenFailure(err, settings));
 }
+// Said once it listens, so that a start that fails says only why.
+if (!existsSync(join(DEFAULT_DIST_DIR, "login.html"))) {
+  console.warn(
+    `No built screens in ${DEFAULT_DIST_DIR}: run \`npm run build\` first (npm start does it for you).`,
+  );
+}
+
 console.log(`岑朔拍卖 demo back end: open ${app.origin}/login.html`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
