@@ -98,7 +98,7 @@ export function createApp(options: AppOptions = {}): DemoApp {
   };
   const server = createServer(timeouts, (req, res) => {
     const started = performance.now();
-    res.once("close", () => log(req, res.statusCode, started));
+    if (options.log) res.once("close", () => log(req, res.statusCode, started));
     // Set before anything answers, so that no answer, whoever writes it, is read as another type.
     res.setHeader("X-Content-Type-Options", "nosniff");
     dispatch(req, res).catch((err) => {

@@ -104,13 +104,8 @@ for (const screen of screens) {
           await api.idle();
           await page.clock.runFor(1000);
         }
-        // The last answers reach the page's script a moment after they were sent. A screen that
-        // replaced itself meanwhile (a message about another lot) counts afresh in its new document.
-        await api.quiet(page).catch(async (error) => {
-          if (!/context was destroyed|navigat/i.test(String(error))) throw error;
-          await page.waitForLoadState("load");
-          await api.quiet(page);
-        });
+        // The last answers reach the page's script a moment after they were sent.
+        await api.quiet(page);
         await page.clock.runFor(600);
         // Time stands still from here, so the alerts raised (one a second on a live screen) can all
         // be dismissed, the way a person would, before the screen is tapped.

@@ -98,7 +98,7 @@ function packageById(ctx: Ctx) {
 /** Every video the caller owns plays the one lesson; the others carry no address. */
 function videoRow(store: CourseStore, video: DemoVideo, userId: number | undefined) {
   const row = videoRecord(store, video, userId);
-  return "videoUrl" in row ? { ...row, videoUrl: LESSON_VIDEO } : row;
+  return row.buyCount === 1 ? { ...row, videoUrl: LESSON_VIDEO } : row;
 }
 
 function videoListById(ctx: Ctx) {

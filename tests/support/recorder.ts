@@ -132,12 +132,19 @@ export class ApiRecorder {
     });
   }
 
-  /** The page's own list of request addresses: those sent, or those whose answer it has handled. */
+  /**
+   * The page's own list of request addresses: those sent, or those whose answer it has handled. A
+   * screen that replaces itself meanwhile (a message about another lot) counts afresh in its new
+   * document.
+   */
   private async pageUrls(page: Page, list: "__sent" | "__handled", path?: string): Promise<number> {
-    const urls = await page.evaluate(
-      (name) => (window as unknown as Record<string, string[] | undefined>)[name] ?? [],
-      list,
-    );
+    const read = () =>
+      page.evaluate((name) => (window as unknown as Record<string, string[] | undefined>)[name] ?? [], list);
+    const urls = await read().catch(async (error) => {
+      if (!/context was destroyed/i.test(String(error))) throw error;
+      await page.waitForLoadState("load");
+      return read();
+    });
     return urls.filter((url) => {
       const pathname = new URL(url, "http://x").pathname;
       return path === undefined ? pathname.startsWith(`${this.base}/`) : pathname === `${this.base}${path}`;
