@@ -151,7 +151,8 @@ test("a status sent as text shows none; the fee flag as text still offers it, an
   await expect(page.locator("#zizhi-status")).toHaveText("");
   await pauseFromNow(page, 500);
   await confirmButton(page).click();
-  await api.waitFor(SUBMIT);
+  // The success toast's 2000 ms start once the answer is handled, not once it is sent.
+  await api.handled(page, SUBMIT);
   await page.clock.runFor(2000);
   await expect(dialogs.sheet(page)).toContainText("确定去支付认证费用么(认证费用 ￥123.45 )？");
   await dialogs.sheet(page).getByRole("button", { name: "取消" }).click();
@@ -192,7 +193,8 @@ test("a refused payment shows its message", async ({ page, api }) => {
   await page.goto("/car-quacerinfo.html");
   await pauseFromNow(page, 500);
   await confirmButton(page).click();
-  await api.waitFor(SUBMIT);
+  // The success toast's 2000 ms start once the answer is handled, not once it is sent.
+  await api.handled(page, SUBMIT);
   await page.clock.runFor(2000);
   await dialogs.sheet(page).getByRole("button", { name: "确定" }).click();
   await expect(alertText(page)).toHaveText("余额不足，请先充值");
